@@ -1,0 +1,28 @@
+import { createApp } from 'vue';
+import { createPlatform } from '@/platform';
+import { C_Global } from '@/shell/config';
+import { createContext, type AppContext } from '@/shell/context';
+import { startupHooks } from '@/shell/hooks';
+import { bindLocation } from '@/shell/location';
+import { start } from '@/shell/startup';
+import { CONTEXT } from '@/shell/useScreen';
+import Menu from '@/templates/menu.vue';
+import './theme.css';
+
+async function boot() {
+  // The adapters need to reach the context that is built from them.
+  const late: { ctx?: AppContext } = {};
+  const platform = await createPlatform(() => late.ctx && (late.ctx.shell.ended = true));
+  const location = bindLocation((link) => late.ctx?.nav.followLocation(link));
+  const ctx = (late.ctx = createContext({
+    config: C_Global,
+    platform,
+    writeLocation: location.write,
+    reloadPage: () => window.location.reload(),
+  }));
+  const initial = window.location.hash;
+  start(ctx, startupHooks, initial);
+  createApp(Menu).provide(CONTEXT, ctx).mount('#app');
+}
+
+void boot();

@@ -1,0 +1,28 @@
+import { buildConfig, type Settings } from '@/shell/config';
+import { createContext, type AppContext } from '@/shell/context';
+import type { Platform } from '../ports';
+import { fakePlatform, memoryStore } from './index';
+
+export interface TestContextOptions {
+  settings?: Settings;
+  platform?: Partial<Platform>;
+  stored?: Record<string, string | undefined>;
+}
+
+/** An app context on fakes, with the back-end at a fixed address unless told otherwise. */
+export function testContext(options: TestContextOptions = {}): AppContext & { locations: string[]; reloads: number } {
+  const config = buildConfig({ VITE_SERVICES_BASE_URL: 'https://backend.test/api', ...options.settings });
+  const platform = fakePlatform({ store: memoryStore(options.stored), ...options.platform });
+  const locations: string[] = [];
+  let reloads = 0;
+  const ctx = createContext({
+    config,
+    platform,
+    writeLocation: (link) => locations.push(link),
+    reloadPage: () => void reloads++,
+  });
+  return Object.defineProperties(ctx, {
+    locations: { value: locations },
+    reloads: { get: () => reloads },
+  }) as AppContext & { locations: string[]; reloads: number };
+}

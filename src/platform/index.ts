@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './ports';
+import { fetchHttp } from './web/http';
+import { webDevice } from './web/device';
+import { webLaunchUrls, webLinks, webShare } from './web/links';
+import { webSecrets } from './web/secrets';
+import { webStore } from './web/store';
+
+/** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
+export async function createPlatform(onEnded: () => void): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) {
+    return {
+      store: webStore(),
+      secrets: webSecrets(),
+      http: fetchHttp(),
+      device: webDevice(onEnded),
+      launchUrls: webLaunchUrls(),
+      links: webLinks(),
+      share: webShare(),
+    };
+  }
+  // The plugin code stays out of the browser build's first load.
+  const [store, http, device, links, secrets] = await Promise.all([
+    import('./capacitor/store'),
+    import('./capacitor/http'),
+    import('./capacitor/device'),
+    import('./capacitor/links'),
+    import('./capacitor/secrets'),
+  ]);
+  return {
+    store: await store.preferencesStore(),
+    secrets: secrets.secureStorage(),
+    http: http.nativeHttp(),
+    device: await device.capacitorDevice(onEnded),
+    launchUrls: links.capacitorLaunchUrls(),
+    links: links.capacitorLinks(),
+    share: links.capacitorShare(),
+  };
+}

@@ -1,0 +1,20 @@
+import { editionOf } from '@/shell/config';
+import type { ServiceDeps } from './context';
+
+export const BigliettiService = ({ api, config, store }: ServiceDeps) => ({
+  // The directory edition lists the cards of the instance its user logged in to.
+  getBiglietti: () =>
+    api.request({
+      method: 'POST',
+      path: '/getbiglietti',
+      fields: [['idApp', editionOf(config.idApp) === 'directory' ? store.getItem('idapplicazione') : config.idApp]],
+      overlay: 'Caricamento..',
+    }),
+  getBiglietto: (idbiglietto: unknown) =>
+    api.request({
+      method: 'POST',
+      path: '/getbiglietto',
+      fields: [['idBiglietto', idbiglietto]],
+      overlay: 'Caricamento..',
+    }),
+});

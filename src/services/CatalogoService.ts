@@ -1,0 +1,26 @@
+import type { ServiceDeps } from './context';
+
+export const CatalogoService = ({ api, config }: ServiceDeps) => {
+  const app = [
+    ['idapplicazione', config.idApp],
+    ['idlingua', config.idLingua],
+  ] as const;
+  return {
+    catalogo: () =>
+      api.request({ method: 'POST', path: '/categorie', fields: app, overlay: 'Caricamento categorie in corso...' }),
+    listaprodotti: (idCategoria: unknown) =>
+      api.request({
+        method: 'POST',
+        path: '/prodotticategoria',
+        fields: [...app, ['categoria_id', idCategoria]],
+        overlay: 'Caricamento prodotti in corso...',
+      }),
+    dettaglioprodotto: (idProdotto: unknown) =>
+      api.request({
+        method: 'POST',
+        path: '/prodottodettaglio',
+        fields: [...app, ['idProdotto', idProdotto]],
+        overlay: 'Caricamento dettaglio prodotto in corso...',
+      }),
+  };
+};

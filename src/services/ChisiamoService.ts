@@ -1,0 +1,14 @@
+import type { ServiceDeps } from './context';
+
+export const ChisiamoService = ({ api, config }: ServiceDeps) => ({
+  chiSiamo: () =>
+    api.request({
+      method: 'POST',
+      path: '/chisiamo',
+      fields: [
+        ['idapplicazione', config.idApp],
+        ['idlingua', config.idLingua],
+      ],
+      overlay: 'Caricamento..',
+    }),
+});

@@ -1,0 +1,5 @@
+import type { ServiceDeps } from './context';
+
+export const DashboardService = ({ api, config }: ServiceDeps) => ({
+  getDashboardItems: () => api.request({ method: 'GET', path: `/dashboard/${config.idApp}`, overlay: 'Caricamento..' }),
+});

@@ -1,0 +1,14 @@
+import type { ServiceDeps } from './context';
+
+export const DesignAppService = ({ api, config }: ServiceDeps) => ({
+  mainMenu: () =>
+    api.request({
+      method: 'POST',
+      path: '/designapp',
+      fields: [
+        ['idapplicazione', config.idApp],
+        ['idlingua', config.idLingua],
+      ],
+      overlay: 'Caricamento..',
+    }),
+});

@@ -1,0 +1,6 @@
+import type { ServiceDeps } from './context';
+
+export const QuorelService = ({ api }: ServiceDeps) => ({
+  getSfondo: () => api.request({ method: 'GET', path: '/settings/sfondo', overlay: 'Caricamento..' }),
+  getLogo: () => api.request({ method: 'GET', path: '/settings/logo', overlay: 'Caricamento..' }),
+});

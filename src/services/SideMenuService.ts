@@ -1,0 +1,5 @@
+import type { ServiceDeps } from './context';
+
+export const SideMenuService = ({ api }: ServiceDeps) => ({
+  getSideMenuData: (codiceApp: string) => api.request({ method: 'GET', path: `/sidemenu/${codiceApp}` }),
+});

@@ -1,0 +1,40 @@
+import { editionOf } from './config';
+import type { AppContext } from './context';
+
+/** A non-empty stored token, whatever its text ("null" included), means a session. */
+export const hasSession = (tokenAuth: string | undefined) => tokenAuth !== undefined && tokenAuth !== '';
+
+/**
+ * The root logic, run once per run before the first screen. Returns the link the first
+ * navigation must start from, when the edition sets one.
+ */
+export function MainCtrl(ctx: AppContext): string | undefined {
+  const { root, store, config, services } = ctx;
+  root.authenticated = hasSession(store.getItem('tokenAuth'));
+  const edition = editionOf(config.idApp);
+  if (edition === 'minus01') return '#/app/darireviriraviv';
+  if (edition !== 'directory') return undefined;
+
+  const address = (data: unknown) => {
+    const path = (data as { pathImg?: unknown } | null)?.pathImg;
+    return typeof path === 'string' ? config.servicesBaseUrlImg + path : undefined;
+  };
+  // An answer without pathImg is no address: it is handled as a failure, never stored.
+  void services.QuorelService.getSfondo().then((o) => {
+    const sfondo = o.ok ? address(o.value.data) : undefined;
+    if (sfondo !== undefined) {
+      root.sfondo = sfondo;
+      store.setItem('sfondo', sfondo);
+      return;
+    }
+    console.log('Errore: ' + JSON.stringify(o.ok ? o.value : o.failure));
+    root.sfondo = store.getItem('sfondo');
+  });
+  void services.QuorelService.getLogo().then((o) => {
+    const logo = o.ok ? address(o.value.data) : undefined;
+    if (logo !== undefined) store.setItem('logo', logo);
+    else console.log('Errore: ' + JSON.stringify(o.ok ? o.value : o.failure));
+    root.logo = store.getItem('logo');
+  });
+  return '#/app/quorel';
+}

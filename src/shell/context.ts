@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { Platform } from '@/platform/ports';
+import { createApi } from '@/services/api';
+import { createServices, type Services } from '@/services';
+import type { GlobalConfig } from './config';
+import { createNavigator, type Navigator } from './navigator';
+import { createOverlay, type Overlay } from './overlay';
+import { createPopups, type Popups } from './popups';
+import { createRecipeService, type RecipeService } from './recipeService';
+import { createLocalStore, type LocalStore } from './store';
+
+/** Values the root logic sets on the whole page. */
+export interface RootValues {
+  authenticated: boolean;
+  sfondo?: string;
+  logo?: string;
+}
+
+/** Work started at the platform-ready signal and on a launch link; each module fills its own. */
+export interface StartupHooks {
+  cardFileCheck(ctx: AppContext): void;
+  pushRegistration(ctx: AppContext): void;
+  launchUrl(ctx: AppContext, url: string): void;
+}
+
+/** What a screen's logic is given: services, store, navigation, selection, overlay, popups, ports. */
+export interface AppContext {
+  config: GlobalConfig;
+  platform: Platform;
+  store: LocalStore;
+  services: Services;
+  nav: Navigator;
+  recipe: RecipeService;
+  overlay: Overlay;
+  popups: Popups;
+  root: RootValues;
+  /** The app frame's own state: the side menu, and whether the app has been ended. */
+  shell: { menuOpen: boolean; ended: boolean };
+  /** Restarts the app at a link, keeping only the local store. */
+  fullReload(link?: string): Promise<void>;
+}
+
+export interface ContextOptions {
+  config: GlobalConfig;
+  platform: Platform;
+  writeLocation?(link: string): void;
+  reloadPage?(): void;
+}
+
+export function createContext(options: ContextOptions): AppContext {
+  const { config, platform } = options;
+  const store = createLocalStore(platform.store);
+  const overlay = createOverlay();
+  const api = createApi({ config, http: platform.http, overlay });
+  const services = createServices({ api, config, store, device: platform.device, overlay });
+  const recipe = createRecipeService();
+  const writeLocation = options.writeLocation ?? (() => undefined);
+  const nav = createNavigator({ currentItem: () => recipe.selectedRecipe, writeLocation });
+  return {
+    config,
+    platform,
+    store,
+    services,
+    nav,
+    recipe,
+    overlay,
+    popups: createPopups(),
+    root: reactive<RootValues>({ authenticated: false }),
+    shell: reactive({ menuOpen: false, ended: false }),
+    async fullReload(link) {
+      if (link !== undefined) writeLocation(link);
+      // On a device the store writes through asynchronously: nothing may be lost to the reload.
+      await store.flush();
+      options.reloadPage?.();
+    },
+  };
+}

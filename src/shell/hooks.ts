@@ -1,0 +1,11 @@
+import type { StartupHooks } from './context';
+
+/**
+ * The start-up hooks of the modules. Card intake and push registration fill theirs when they
+ * land; until then a link or the ready signal finds nothing to do.
+ */
+export const startupHooks: StartupHooks = {
+  cardFileCheck: () => undefined,
+  pushRegistration: () => undefined,
+  launchUrl: () => undefined,
+};

@@ -1,0 +1,132 @@
+import { shallowReactive } from 'vue';
+import { FALLBACK_ROUTE, linkOf, matchLink, screenByName, type ScreenDef } from './screens';
+
+/** A built screen: its logic has run once; it is shown, or kept hidden, until discarded. */
+export interface LiveScreen {
+  /** Unique per build: a rebuilt screen gets a new id, so its view is laid out anew. */
+  id: number;
+  /** Identity for the keeping rules: name, parameters and, for per-item screens, the item. */
+  key: string;
+  screen: ScreenDef;
+  params: Record<string, string>;
+  link: string;
+  /** When it was last entered, for dropping the least recently entered. */
+  enteredAt: number;
+}
+
+export interface NavigatorOptions {
+  /** The selection holder's item, for screens kept per item. */
+  currentItem(): unknown;
+  /** Writes the location's hash; never navigates by itself. */
+  writeLocation(link: string): void;
+  /** Kept screens besides the one shown. */
+  maxKept?: number;
+}
+
+export interface NavigateOptions {
+  reload?: boolean;
+  params?: Record<string, string>;
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;
+
+export function createNavigator(options: NavigatorOptions) {
+  const maxKept = options.maxKept ?? 10;
+  const state = shallowReactive({
+    /** Every built screen, shown or kept. */
+    live: [] as LiveScreen[],
+    current: undefined as LiveScreen | undefined,
+    /** The screens entered, oldest first; the last is the current one. */
+    history: [] as LiveScreen[],
+    /** Set when the first screen is entered; lasts for the run. */
+    shellBuilt: false,
+  });
+  let ids = 0;
+  let clock = 0;
+
+  const keyOf = (screen: ScreenDef, params: Record<string, string>) =>
+    screen.name + JSON.stringify(params) + (screen.perItem ? '|' + JSON.stringify(options.currentItem() ?? null) : '');
+
+  const discard = (target: LiveScreen) => {
+    state.live = state.live.filter((s) => s !== target);
+  };
+
+  /** The least recently entered screens go first when more than maxKept would stay. */
+  const enforceCap = () => {
+    const kept = state.live.filter((s) => s !== state.current);
+    if (kept.length <= maxKept) return;
+    const drop = new Set([...kept].sort((a, b) => a.enteredAt - b.enteredAt).slice(0, kept.length - maxKept));
+    state.live = state.live.filter((s) => !drop.has(s));
+  };
+
+  function enter(screen: ScreenDef, params: Record<string, string>, reload: boolean, backTo?: LiveScreen) {
+    // Going back returns to the very screen left behind, whatever the selection holds now.
+    const key = backTo ? backTo.key : keyOf(screen, params);
+    const leaving = state.current;
+    if (leaving && leaving.key === key && !reload) return leaving;
+
+    let target = state.live.find((s) => s.key === key);
+    if (target && reload && !screen.cached) {
+      discard(target);
+      target = undefined;
+    }
+    if (!target) {
+      target = { id: ++ids, key, screen, params, link: linkOf(screen, params), enteredAt: 0 };
+      state.live = [...state.live, target];
+    }
+    target.enteredAt = ++clock;
+    state.shellBuilt = true;
+
+    if (leaving && leaving !== target && (backTo || !leaving.screen.cached)) discard(leaving);
+    state.current = target;
+    // The history only serves going back; it is bounded so a long run does not grow it for ever.
+    const replaces = backTo ? 2 : leaving?.key === key ? 1 : 0;
+    state.history = [...state.history.slice(0, state.history.length - replaces), target].slice(-50);
+    enforceCap();
+    options.writeLocation(target.link);
+    return target;
+  }
+
+  const previous = () => state.history[state.history.length - 2];
+
+  function go(name: string, opts: NavigateOptions = {}) {
+    const screen = screenByName(name);
+    if (!screen) return follow('#' + FALLBACK_ROUTE);
+    return to(screen, opts.params ?? {}, opts.reload ?? false);
+  }
+
+  /** Navigating to the screen just before the current one counts as going back. */
+  function to(screen: ScreenDef, params: Record<string, string>, reload: boolean) {
+    const before = previous();
+    const isBack = before !== undefined && before.key === keyOf(screen, params);
+    return enter(screen, params, reload, isBack ? before : undefined);
+  }
+
+  /** Follows a link; one that matches no screen ends on the home menu without a message. */
+  function follow(link: string, opts: { reload?: boolean } = {}) {
+    const match = matchLink(link) ?? matchLink('#' + FALLBACK_ROUTE)!;
+    return to(match.screen, match.params, opts.reload ?? false);
+  }
+
+  /** The location changed under the app (browser back, a typed address): the previous link is a step back. */
+  function followLocation(link: string) {
+    const before = previous();
+    if (before && before.link === link) return back();
+    if (state.current && state.current.link === link) return state.current;
+    return follow(link);
+  }
+
+  function back() {
+    const before = previous();
+    if (!before) return state.current;
+    return enter(before.screen, before.params, false, before);
+  }
+
+  /** Logout drops every kept screen and the history; the menu shell stays. */
+  function clearKept() {
+    state.live = state.current ? [state.current] : [];
+    state.history = state.current ? [state.current] : [];
+  }
+
+  return { state, go, follow, followLocation, back, clearKept, canGoBack: () => state.history.length > 1 };
+}

@@ -1,0 +1,33 @@
+import { editionOf } from './config';
+import type { AppContext, StartupHooks } from './context';
+import { MainCtrl } from './MainCtrl';
+
+/** The platform-ready steps: none waits for another, and a missing facility is skipped. */
+export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
+  const { device } = ctx.platform;
+  const quietly = (step: (() => Promise<void>) | undefined) => void step?.().catch(() => undefined);
+  quietly(device.keyboard && (() => device.keyboard!.hideAccessoryBar()));
+  quietly(device.keyboard && (() => device.keyboard!.disableScroll()));
+  quietly(device.statusBar && (() => device.statusBar!.setDefaultStyle()));
+  const run = (hook: () => void) => {
+    try {
+      hook();
+    } catch (err) {
+      console.log('Errore: ' + String(err));
+    }
+  };
+  run(() => hooks.cardFileCheck(ctx));
+  if (editionOf(ctx.config.idApp) !== 'directory') run(() => hooks.pushRegistration(ctx));
+}
+
+/**
+ * Start-up: subscribe to launch links, register the ready steps, run the root logic, and
+ * make the first navigation from the location (or the link the root logic set).
+ */
+export function start(ctx: AppContext, hooks: StartupHooks, location: string): void {
+  // A link is handled after the work in progress, by the launch-link handler alone.
+  ctx.platform.launchUrls.listen((url) => setTimeout(() => hooks.launchUrl(ctx, url), 0));
+  void ctx.platform.device.ready().then(() => platformReady(ctx, hooks));
+  const redirect = MainCtrl(ctx);
+  ctx.nav.follow(redirect ?? location);
+}

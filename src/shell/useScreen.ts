@@ -1,0 +1,32 @@
+import { inject, reactive, watchEffect, type InjectionKey } from 'vue';
+import type { AppContext } from './context';
+import type { LiveScreen } from './navigator';
+
+export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+export const LIVE_SCREEN: InjectionKey<LiveScreen> = Symbol('live-screen');
+export const TITLES: InjectionKey<Record<number, string>> = Symbol('screen-titles');
+
+export function useAppContext(): AppContext {
+  const ctx = inject(CONTEXT);
+  if (!ctx) throw new Error('app context missing');
+  return ctx;
+}
+
+/** A screen's state: what its logic unit fills and its template draws. `title` goes to the bar. */
+export interface ScreenScope {
+  title?: string;
+}
+
+/** Builds a screen's scope and runs its logic unit once, when the screen is built. */
+export function useScreen<S extends ScreenScope, R>(
+  ctrl: (scope: S, ctx: AppContext) => R,
+  initial: S,
+): { scope: S; ctrl: R; ctx: AppContext } {
+  const ctx = useAppContext();
+  const live = inject(LIVE_SCREEN, undefined);
+  const titles = inject(TITLES, undefined);
+  const scope = reactive(initial) as S;
+  const result = ctrl(scope, ctx);
+  if (live && titles) watchEffect(() => (titles[live.id] = scope.title ?? ''));
+  return { scope, ctrl: result, ctx };
+}
