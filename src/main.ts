@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPlatform } from '@/platform';
 import { C_Global } from '@/shell/config';
 import { createContext, type AppContext } from '@/shell/context';
+import { registerDirectives } from '@/shell/directives';
 import { startupHooks } from '@/shell/hooks';
 import { bindLocation } from '@/shell/location';
 import { start } from '@/shell/startup';
@@ -22,7 +23,9 @@ async function boot() {
   }));
   const initial = window.location.hash;
   start(ctx, startupHooks, initial);
-  createApp(Menu).provide(CONTEXT, ctx).mount('#app');
+  const app = createApp(Menu).provide(CONTEXT, ctx);
+  registerDirectives(app, ctx);
+  app.mount('#app');
 }
 
 void boot();

@@ -17,6 +17,8 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
       launchUrls: webLaunchUrls(),
       links: webLinks(),
       share: webShare(),
+      // The service worker keeps the pictures; the page draws their own addresses.
+      images: { resolve: async (url) => url },
     };
   }
   // The plugin code stays out of the browser build's first load.
@@ -35,5 +37,6 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
     launchUrls: links.capacitorLaunchUrls(),
     links: links.capacitorLinks(),
     share: links.capacitorShare(),
+    images: { resolve: async (url) => url },
   };
 }

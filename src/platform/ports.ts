@@ -71,6 +71,12 @@ export interface ShareSheet {
   share(content: { title?: string; text?: string; url?: string }): Promise<'shared' | 'copied' | 'cancelled'>;
 }
 
+/** Remote pictures kept so that, once seen, they show without a connection. */
+export interface ImageCache {
+  /** The address to draw for a remote picture (the same one where a service worker keeps it). */
+  resolve(url: string): Promise<string>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   secrets: SecretStore;
@@ -79,4 +85,5 @@ export interface Platform {
   launchUrls: LaunchUrls;
   links: OutsideLinks;
   share: ShareSheet;
+  images: ImageCache;
 }

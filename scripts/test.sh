@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Installs what the tests need (packages, Debian's Chromium) and runs every test.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund
+if [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+  else
+    sudo apt-get update -qq && sudo apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+  fi
+fi
+
+npm run lint
+npm run typecheck
+npx vitest run
+npx vite build
+npx vite build --mode quorel --outDir dist-quorel
+npx playwright test
