@@ -52,6 +52,8 @@ export interface Device {
   onOffline(callback: () => void): () => void;
   /** Ends the app. Only Android can; elsewhere the app shows that it has ended. */
   exitApp(): void;
+  /** The hardware back button, where the device has one. */
+  onBackButton?(callback: () => void): void;
   keyboard?: { hideAccessoryBar(): Promise<void>; disableScroll(): Promise<void> };
   statusBar?: { setDefaultStyle(): Promise<void> };
 }

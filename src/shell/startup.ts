@@ -28,6 +28,8 @@ export function start(ctx: AppContext, hooks: StartupHooks, location: string): v
   // A link is handled after the work in progress, by the launch-link handler alone.
   ctx.platform.launchUrls.listen((url) => setTimeout(() => hooks.launchUrl(ctx, url), 0));
   void ctx.platform.device.ready().then(() => platformReady(ctx, hooks));
+  // Android's back button steps back through the screens, and leaves the app from the first one.
+  ctx.platform.device.onBackButton?.(() => (ctx.nav.canGoBack() ? ctx.nav.back() : ctx.platform.device.exitApp()));
   const redirect = MainCtrl(ctx);
   ctx.nav.follow(redirect ?? location);
 }

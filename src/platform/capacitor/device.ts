@@ -21,6 +21,7 @@ export async function capacitorDevice(onEnded: () => void): Promise<Device> {
       });
       return () => void handle.then((h) => h.remove());
     },
+    onBackButton: (callback) => void App.addListener('backButton', callback),
     exitApp() {
       if (platform === 'android') void App.exitApp();
       else onEnded();

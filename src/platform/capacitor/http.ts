@@ -10,6 +10,7 @@ export function nativeHttp(): Http {
           url: request.url,
           method: request.method,
           headers: request.headers,
+          // A text body goes out as it stands, whatever the content type says.
           data: request.body,
           responseType: 'text',
           connectTimeout: request.timeoutMs,

@@ -1,0 +1,17 @@
+import type { GlobalConfig } from '@/shell/config';
+
+// Pictures and files live under the image base; the back-end gives paths without a leading "/".
+
+/** A relative path from an answer: the image base, one "/", the path. */
+export function imageAddress(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, path: unknown): string | undefined {
+  if (typeof path !== 'string' || path.trim() === '') return undefined;
+  return `${config.servicesBaseUrlImg}/${path}`;
+}
+
+/** A product's attachment file. */
+export const attachmentAddress = (config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, file: string) =>
+  `${config.servicesBaseUrlImg}/file_upload/fileProdotti/${file}`;
+
+/** The web page of a business card, as shared. */
+export const cardPageAddress = (config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, tail: string) =>
+  `${config.servicesBaseUrlImg}/biglietto/${tail}`;
