@@ -2,7 +2,9 @@ import type { AppContext } from './context';
 
 // The shared helper operations. None keeps state or calls the back-end.
 
-const WORDS = '\\w+(?:[.-]?\\w+)*';
+// Words joined by single separators. Written without a nested optional separator, which
+// backtracks exponentially on a long text that almost matches.
+const WORDS = '\\w+(?:[.-]\\w+)*';
 const MAIL = new RegExp(`^${WORDS}@${WORDS}(?:\\.\\w{2,3})+$`);
 
 /** LOCAL "@" DOMAIN SUFFIXES, words of ASCII letters, digits and "_", single "." or "-" between. */
@@ -23,10 +25,11 @@ export function hexToRgb(text: unknown): string {
 }
 
 /** The parameters of a link's query, undecoded; null when it carries none. */
-export function getParamUrl(link: string): Record<string, string | undefined> | null {
-  const query = link.split('?')[1];
+export function getParamUrl(link: unknown): Record<string, string | undefined> | null {
+  const query = typeof link === 'string' ? link.split('?')[1] : undefined;
   if (query === undefined || query === '') return null;
-  const params: Record<string, string | undefined> = {};
+  // Outside input: a parameter named "__proto__" must stay a parameter.
+  const params: Record<string, string | undefined> = Object.create(null);
   for (const piece of query.split('&')) {
     const [name, value] = piece.split('=');
     params[name] = value;

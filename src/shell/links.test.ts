@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { buildConfig } from './config';
+import { browseTo } from './links';
+
+const config = buildConfig({
+  VITE_SERVICES_BASE_URL: 'https://backend.test/api',
+  VITE_MAP_SEARCH_URL: 'https://maps.example/search/',
+  VITE_IOS_MAPS_URL: 'maps://',
+});
+
+describe('browseTo', () => {
+  it.each([
+    { name: 'web address', input: 'https://www.velmarco.it/negozio', output: 'https://www.velmarco.it/negozio' },
+    { name: 'address without scheme opens as https', input: 'www.velmarco.it', output: 'https://www.velmarco.it' },
+    { name: 'host and port without scheme', input: 'localhost:8080/a', output: 'https://localhost:8080/a' },
+    {
+      name: 'blank becomes %20',
+      input: 'https://x.ch/listino prezzi.pdf',
+      output: 'https://x.ch/listino%20prezzi.pdf',
+    },
+    { name: 'a percent escape is escaped again', input: 'https://x.ch/a%20b', output: 'https://x.ch/a%2520b' },
+    {
+      name: 'reserved characters and "#" stay',
+      input: "http://x.ch/a;b?c=d&e=f+g,$@!~*'()#h",
+      output: "http://x.ch/a;b?c=d&e=f+g,$@!~*'()#h",
+    },
+    { name: 'accented letter becomes UTF-8 escapes', input: 'https://x.ch/caffè', output: 'https://x.ch/caff%C3%A8' },
+    { name: 'phone', input: 'tel:+41 91 123 45 67', output: 'tel:+41%2091%20123%2045%2067' },
+    { name: 'mail', input: 'mailto:info@velmarco.example', output: 'mailto:info@velmarco.example' },
+    { name: 'geo', input: 'geo:46.0,8.95', output: 'geo:46.0,8.95' },
+    { name: 'configured map address', input: 'maps://?q=Lugano', output: 'maps://?q=Lugano' },
+    { name: 'javascript: is ignored', input: 'javascript:alert(1)', output: undefined },
+    { name: 'javascript: in capitals with blanks', input: '  JavaScript:alert(1)', output: undefined },
+    { name: 'data: is ignored', input: 'data:text/html,<b>x</b>', output: undefined },
+    { name: 'intent: is ignored', input: 'intent://scan#Intent;end', output: undefined },
+    { name: 'file: is ignored', input: 'file:///etc/passwd', output: undefined },
+    { name: 'empty is ignored', input: ' ', output: undefined },
+    { name: 'not a text is ignored', input: 12, output: undefined },
+    { name: 'a lone surrogate is ignored', input: 'https://x.ch/\ud800', output: undefined },
+  ])('$name', ({ input, output }) => {
+    const opened: string[] = [];
+    browseTo(input, config, (url) => opened.push(url));
+    expect(opened).toEqual(output === undefined ? [] : [output]);
+  });
+});
