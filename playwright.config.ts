@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium, never a downloaded browser. Each edition is served with its own stand-in.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-export const PORTS = { velmarco: 4310, quorel: 4311 } as const;
+// E2E_PORT lets a second checkout run its journeys beside this one.
+const base = Number(process.env.E2E_PORT) || 4310;
+export const PORTS = { velmarco: base, quorel: base + 1 } as const;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +24,7 @@ export default defineConfig({
     locale: 'it-CH',
     baseURL: `http://127.0.0.1:${PORTS.velmarco}`,
     serviceWorkers: 'allow',
+    testIdAttribute: 'data-test',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
