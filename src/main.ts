@@ -1,8 +1,11 @@
 import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { createPlatform } from '@/platform';
+import { registerImageWorker } from '@/platform/web/images';
 import { C_Global } from '@/shell/config';
 import { createContext, type AppContext } from '@/shell/context';
 import { registerDirectives } from '@/shell/directives';
+import { whenIdle } from '@/shell/idle';
 import { startupHooks } from '@/shell/hooks';
 import { bindLocation } from '@/shell/location';
 import { start } from '@/shell/startup';
@@ -26,6 +29,12 @@ async function boot() {
   const app = createApp(Menu).provide(CONTEXT, ctx);
   registerDirectives(app, ctx);
   app.mount('#app');
+  // The picture worker is registered once the first screen has been drawn, off its critical path.
+  if (!Capacitor.isNativePlatform()) {
+    const register = () => whenIdle(() => void registerImageWorker(C_Global.servicesBaseUrlImg));
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
 }
 
 void boot();

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports';
 import { fetchHttp } from './web/http';
+import { webImages } from './web/images';
 import { webDevice } from './web/device';
 import { webLaunchUrls, webLinks, webShare } from './web/links';
 import { webSecrets } from './web/secrets';
@@ -17,17 +18,17 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
       launchUrls: webLaunchUrls(),
       links: webLinks(),
       share: webShare(),
-      // The service worker keeps the pictures; the page draws their own addresses.
-      images: { resolve: async (url) => url },
+      images: webImages(),
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets] = await Promise.all([
+  const [store, http, device, links, secrets, images] = await Promise.all([
     import('./capacitor/store'),
     import('./capacitor/http'),
     import('./capacitor/device'),
     import('./capacitor/links'),
     import('./capacitor/secrets'),
+    import('./capacitor/images'),
   ]);
   return {
     store: await store.preferencesStore(),
@@ -37,6 +38,6 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
     launchUrls: links.capacitorLaunchUrls(),
     links: links.capacitorLinks(),
     share: links.capacitorShare(),
-    images: { resolve: async (url) => url },
+    images: images.fileImages(),
   };
 }

@@ -35,7 +35,7 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   s('app.intro', '/intro', 'intro', 'IntroCtrl', false),
   s('app.language', '/language', 'intro', 'IntroCtrl', true),
   s('app.privacy', '/privacy', 'sidemenu/privacy', 'SideMenuCtrl', true, { title: 'Privacy' }),
-  s('app.helpcenter', '/helpcenter', 'sidemenu/helpcenter', 'SideMenuCtrl', true, { title: 'Help center' }),
+  s('app.helpcenter', '/helpcenter', 'sidemenu/helpcenter', 'SideMenuCtrl', true, { title: 'Help Center' }),
   s('app.disclaimer', '/disclaimer', 'sidemenu/disclaimer', 'SideMenuCtrl', true, { title: 'Disclaimer' }),
   s('app.segnala', '/segnala', 'sidemenu/segnala', 'SideMenuCtrl', true, { title: 'Segnala' }),
   s('app.chisiamo', '/chisiamo', 'about/chisiamo', 'ChiSiamoCtrl', true),

@@ -1,0 +1,108 @@
+import { C_DesignApp, editionOf, OWNER_ROLE, sideMenuCode } from '@/shell/config';
+import type { AppContext } from '@/shell/context';
+import { hasSession } from '@/shell/MainCtrl';
+import type { ScreenScope } from '@/shell/useScreen';
+
+/** The information pages' rich texts, as the firm wrote them. */
+export interface SideMenuContents {
+  privacy?: unknown;
+  help_center?: unknown;
+  disclaimer?: unknown;
+  segnala_problema?: unknown;
+}
+
+export type ContentsField = keyof SideMenuContents;
+
+export interface MenuEntry {
+  title: string;
+  link: string;
+}
+
+export interface SideMenuScope extends ScreenScope {
+  linkPagine: Readonly<Record<number, string>>;
+  code: string;
+  authenticated: boolean;
+  imOwner: boolean;
+  /** Set only once this run's own request has succeeded. */
+  contents: SideMenuContents | undefined;
+  vociHamburger: MenuEntry[];
+}
+
+export const sideMenuScope = (title?: string): SideMenuScope => ({
+  title,
+  linkPagine: C_DesignApp,
+  code: '',
+  authenticated: false,
+  imOwner: false,
+  contents: undefined,
+  vociHamburger: [],
+});
+
+/** The menu's own test of a session: "null" and the empty text mean none; "undefined" is one. */
+const menuSession = (token: string | undefined) => token !== undefined && token !== '' && token !== 'null';
+
+function entries(idApp: string, loggedIn: boolean): MenuEntry[] {
+  if (editionOf(idApp) === 'directory')
+    return [
+      { title: 'Privacy', link: '#/app/privacy' },
+      { title: 'Help Center', link: '#/app/helpcenter' },
+      { title: 'Disclaimer', link: '#/app/disclaimer' },
+    ];
+  return [
+    { title: 'Home', link: '#/app/intro' },
+    { title: 'Privacy', link: '#/app/privacy' },
+    { title: 'Segnala un Problema', link: '#/app/segnala' },
+    { title: 'Help Center', link: '#/app/helpcenter' },
+    { title: 'Disclaimer', link: '#/app/disclaimer' },
+    loggedIn
+      ? { title: 'Informazioni Personali', link: '#/app/personalpage' }
+      : { title: 'Login', link: '#/app/login' },
+  ];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * One run: flags and entries from the store at once, the information texts when their request
+ * answers. Runs for the frame, for the side menu's list and for each information page.
+ */
+export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
+  const { store, config } = ctx;
+  scope.linkPagine = C_DesignApp;
+  scope.code = sideMenuCode(config.idApp);
+  const token = store.getItem('tokenAuth');
+  scope.authenticated = hasSession(token);
+  const role = store.getJson('ruolo_id');
+  scope.imOwner = role === OWNER_ROLE || role === String(OWNER_ROLE);
+
+  const loaded = ctx.services.SideMenuService.getSideMenuData(scope.code).then((outcome) => {
+    const data = outcome.ok ? outcome.value.data : undefined;
+    const list = isRecord(data) ? data.side_menu : undefined;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    // An answer without contents is a failure: it must not leave "undefined" under the key.
+    if (!isRecord(first)) {
+      console.log('Errore: ' + JSON.stringify(outcome.ok ? outcome.value : outcome.failure));
+      return;
+    }
+    store.setItem('sidemenu_contents', JSON.stringify(first));
+    scope.contents = store.getJson('sidemenu_contents') as SideMenuContents;
+  });
+
+  scope.vociHamburger = entries(config.idApp, menuSession(token));
+
+  /** closeMenu first, so the side menu is shut before the entry's screen is built. */
+  function open(entry: MenuEntry, closeMenu: () => void) {
+    closeMenu();
+    ctx.nav.follow(entry.link);
+  }
+
+  return { loaded, open };
+}
+
+/** An information page's text: its own run's, else the frame's, else nothing. */
+export function pageText(own: SideMenuScope, frame: SideMenuScope | undefined, field: ContentsField): unknown {
+  return (own.contents ?? frame?.contents)?.[field] ?? '';
+}
+
+/** The statistics button: a logged-in owner, by the frame's flags. */
+export const showsStatistics = (frame: SideMenuScope) => frame.authenticated && frame.imOwner;
