@@ -14,7 +14,8 @@ fi
 
 npm run lint
 npm run typecheck
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
 npx vite build
 npx vite build --mode quorel --outDir dist-quorel
 npx playwright test
+node scripts/summary.mjs
