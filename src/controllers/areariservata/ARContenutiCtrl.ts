@@ -1,0 +1,13 @@
+import type { AppContext } from '@/shell/context';
+import { itemsScreen, type ItemsScope } from '../catalogo/listScreens';
+
+export function ARContenutiCtrl(scope: ItemsScope, ctx: AppContext) {
+  return itemsScreen(scope, ctx, {
+    categoriesKey: 'listaARcategorie',
+    categoryPicture: 'path_icona',
+    key: (categoryId) => `arCategoria_${String(categoryId)}_data`,
+    field: 'contenuti',
+    request: (categoryId) => ctx.services.AreaRiservataService.getContenuti(categoryId),
+    next: () => ({ screen: 'app.arcontenuti', params: {} }),
+  });
+}

@@ -1,0 +1,77 @@
+import type { AppContext } from '@/shell/context';
+import type { ScreenScope } from '@/shell/useScreen';
+import { attachmentAddress, imageAddress } from '@/services/addresses';
+import { loadAndFallback } from '@/services/loadAndFallback';
+import { asRecord, asRecords, fullPageStyle, startLoad, textOf, type StyleObject } from './listScreens';
+
+export interface ProductDetail {
+  pictures: string[];
+  nome: unknown;
+  categoria: unknown;
+  /** "12.50 €": the price as sent, only above 0. */
+  price?: string;
+  descrizione: unknown;
+  notes: [string, string, string, string];
+  link?: string;
+  attachment?: { name: string; address: string };
+}
+
+export interface ProductDetailScope extends ScreenScope {
+  detail?: ProductDetail;
+  style: StyleObject;
+}
+
+export const productDetailScope = (): ProductDetailScope => ({ style: {} });
+
+export function priceLine(prezzo: unknown): string | undefined {
+  if (typeof prezzo !== 'number' && typeof prezzo !== 'string') return undefined;
+  return Number(prezzo) > 0 ? `${prezzo} €` : undefined;
+}
+
+export function productDetail(ctx: Pick<AppContext, 'config'>, record: Record<string, unknown>): ProductDetail {
+  const translation = asRecords(record.traduzioni)[0] ?? {};
+  const link = record.link;
+  return {
+    pictures: asRecords(record.immagini)
+      .map((p) => imageAddress(ctx.config, p.url_immagine))
+      .filter((address): address is string => address !== undefined),
+    nome: translation.nome,
+    categoria: asRecords(record.traduzioni_categorie)[0]?.nome,
+    price: priceLine(record.prezzo),
+    descrizione: translation.descrizione,
+    notes: [
+      textOf(translation.note_01_label),
+      textOf(translation.note_01_testo),
+      textOf(translation.note_02_label),
+      textOf(translation.note_02_testo),
+    ],
+    link: textOf(record.url_link) || undefined,
+    attachment:
+      link === null || link === undefined
+        ? undefined
+        : { name: textOf(link), address: attachmentAddress(ctx.config, `${ctx.config.idApp}/${textOf(link)}`) },
+  };
+}
+
+export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: AppContext) {
+  const productId = ctx.recipe.selectedRecipe;
+  scope.title = 'Dettaglio';
+  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+
+  const loadPage = () =>
+    startLoad(ctx, 'log', () => {
+      const load = loadAndFallback(ctx.store, ctx.services.CatalogoService.dettaglioprodotto(productId), {
+        key: 'prodotto_' + String(productId),
+        field: 'prodotticategoria',
+        show(value) {
+          const record = asRecord(value);
+          scope.detail = record && productDetail(ctx, record);
+        },
+      });
+      scope.style = fullPageStyle(ctx);
+      return load;
+    });
+
+  void loadPage();
+  return { loadPage, setRecipe };
+}

@@ -1,0 +1,181 @@
+import { getValueArray } from '@/shell/MyFunction';
+import type { AppContext } from '@/shell/context';
+import { trimHTMLTagsFilter } from '@/shell/filters';
+import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
+import type { ScreenScope } from '@/shell/useScreen';
+import { imageAddress } from '@/services/addresses';
+import { loadAndFallback } from '@/services/loadAndFallback';
+import type { Pending, ResponseRecord } from '@/services/pending';
+import { titleRule } from '../titleRule';
+
+// The catalogue and the reserved area are the same pair of list screens over different
+// operations, keys and fields; the content screens share the answer shaping below.
+
+export type Json = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The object elements of a list; anything that is not a list gives none, so templates never fail on it. */
+export const asRecords = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+export const asRecord = (value: unknown): Json | undefined => (isRecord(value) ? value : undefined);
+
+/** A value drawn as plain text: absent and null draw nothing. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export type StyleObject = Record<string, string>;
+
+export const fullPageStyle = (ctx: Pick<AppContext, 'store'>): StyleObject =>
+  pageStyleVariants(readPageStyle(ctx.store)).full;
+
+/**
+ * Runs a step of a screen's set-up or load. A fault in it is shown in a plain alert with its
+ * description (or only logged); whatever ran before it stays, and a request it started goes on.
+ */
+export function guarded(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'log', step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    const description = err instanceof Error ? err.message : String(err);
+    if (report === 'alert') void ctx.popups.alert('', description);
+    else console.log('Errore: ' + description);
+  }
+}
+
+/** Starts a load; a fault before the request settles still ends it, so the refresher always stops. */
+export function startLoad(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'log', step: () => Promise<void>) {
+  let load: Promise<void> = Promise.resolve();
+  guarded(ctx, report, () => (load = step()));
+  return load;
+}
+
+export interface CategoryEntry {
+  id: unknown;
+  nome: unknown;
+  picture?: string;
+}
+
+export interface CategoriesScope extends ScreenScope {
+  categorie: CategoryEntry[];
+  style: StyleObject;
+}
+
+export const categoriesScope = (): CategoriesScope => ({ categorie: [], style: {} });
+
+export interface CategoriesOptions {
+  titleKey: string;
+  key: string;
+  /** The category record's picture field. */
+  picture: string;
+  request(): Pending<ResponseRecord>;
+  /** The screen a tapped category opens, with its route labels. */
+  next: { screen: string; params: Record<string, string> };
+}
+
+export function categoriesScreen(scope: CategoriesScope, ctx: AppContext, options: CategoriesOptions) {
+  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+
+  const loadPage = () =>
+    startLoad(ctx, 'alert', () => {
+      const load = loadAndFallback(ctx.store, options.request(), {
+        key: options.key,
+        field: 'categorie',
+        show: (value) =>
+          (scope.categorie = asRecords(value).map((c) => ({
+            id: c.id,
+            nome: c.nome,
+            picture: imageAddress(ctx.config, c[options.picture]),
+          }))),
+      });
+      scope.style = fullPageStyle(ctx);
+      return load;
+    });
+
+  function open(entry: CategoryEntry) {
+    setRecipe(entry.id);
+    ctx.nav.go(options.next.screen, { params: options.next.params });
+  }
+
+  guarded(ctx, 'alert', () => (scope.title = titleRule(ctx, options.titleKey)));
+  void loadPage();
+  return { loadPage, setRecipe, open };
+}
+
+export interface ItemEntry {
+  id: unknown;
+  nome: unknown;
+  /** The description as plain text. */
+  descrizione: string;
+  picture?: string;
+}
+
+export interface CategoryHeader {
+  nome: unknown;
+  descrizione: unknown;
+  picture?: string;
+}
+
+export interface ItemsScope extends ScreenScope {
+  /** Shown above the tiles only when the category has a description. */
+  header?: CategoryHeader;
+  items: ItemEntry[];
+  style: StyleObject;
+}
+
+export const itemsScope = (): ItemsScope => ({ items: [], style: {} });
+
+export interface ItemsOptions {
+  /** Where the categories screen keeps its list, searched for this category's header. */
+  categoriesKey: string;
+  categoryPicture: string;
+  key(categoryId: unknown): string;
+  field: string;
+  request(categoryId: unknown): Pending<ResponseRecord>;
+  /** The tile's picture, for the lists that show one. */
+  tilePicture?(item: Json): unknown;
+  next(entry: ItemEntry): { screen: string; params: Record<string, string> };
+}
+
+/** The stored category whose id loosely equals the selected one (5 and "5" alike). */
+export function categoryHeader(ctx: AppContext, categoriesKey: string, picture: string, categoryId: unknown) {
+  const found = getValueArray(ctx.store.getJson(categoriesKey), 'id', categoryId);
+  return found
+    ? { nome: found.nome, descrizione: found.descrizione, picture: imageAddress(ctx.config, found[picture]) }
+    : undefined;
+}
+
+export function itemsScreen(scope: ItemsScope, ctx: AppContext, options: ItemsOptions) {
+  // Kept for every reload, whatever other screens select meanwhile.
+  const categoryId = ctx.recipe.selectedRecipe;
+  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+
+  const loadPage = () =>
+    startLoad(ctx, 'alert', () => {
+      const load = loadAndFallback(ctx.store, options.request(categoryId), {
+        key: options.key(categoryId),
+        field: options.field,
+        show: (value) =>
+          (scope.items = asRecords(value).map((item) => ({
+            id: item.id,
+            nome: item.nome,
+            descrizione: trimHTMLTagsFilter(item.descrizione),
+            picture: options.tilePicture && imageAddress(ctx.config, options.tilePicture(item)),
+          }))),
+      });
+      const header = categoryHeader(ctx, options.categoriesKey, options.categoryPicture, categoryId);
+      scope.title = textOf(header?.nome);
+      scope.header = header && textOf(header.descrizione) !== '' ? header : undefined;
+      scope.style = fullPageStyle(ctx);
+      return load;
+    });
+
+  function open(entry: ItemEntry) {
+    setRecipe(entry.id);
+    const next = options.next(entry);
+    ctx.nav.go(next.screen, { params: next.params });
+  }
+
+  void loadPage();
+  return { loadPage, setRecipe, open };
+}

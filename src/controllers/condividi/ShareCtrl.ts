@@ -1,0 +1,28 @@
+import type { AppContext } from '@/shell/context';
+import type { ScreenScope } from '@/shell/useScreen';
+
+/** The app's page in the store: the configured listing address with the package identifier. */
+export const storeLink = (config: AppContext['config']) => config.storeUrl + encodeURIComponent(config.url_schema);
+
+export function ShareCtrl(scope: ScreenScope, ctx: AppContext) {
+  scope.title = 'Condividi';
+
+  const hand = (content: { text: string; url?: string }) =>
+    ctx.platform.share
+      .share(content)
+      .then((result) => {
+        // Without a share sheet the link went to the clipboard: say so, or the tap seems lost.
+        if (result === 'copied') void ctx.popups.alert('Condividi', 'Link copiato negli appunti.');
+      })
+      .catch((err) => console.log('Errore: ' + String(err)));
+
+  /** Whatever it is given, it hands on the app's name and store link. */
+  const share = (..._ignored: unknown[]) => hand({ text: ctx.config.appName, url: storeLink(ctx.config) });
+  const shareByMail = () => hand({ text: ctx.config.appName });
+
+  // Home is built afresh and forgets what came before it: it shows no back button.
+  const home = ctx.nav.go('app.intro', { reload: true });
+  if (home) ctx.nav.state.history = [home];
+  void share();
+  return { share, shareByMail };
+}

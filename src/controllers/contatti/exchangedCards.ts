@@ -1,0 +1,16 @@
+import type { AppContext } from '@/shell/context';
+import type { Json } from '../catalogo/listScreens';
+import { storedCards } from './cardMaps';
+
+/**
+ * The exchanged-cards step of each contacts load: puts the cards the user received into the card
+ * list. The card intake replaces it; with a pending card id it fetches that card first.
+ */
+export function exchangedCardsStep(
+  ctx: Pick<AppContext, 'store' | 'services'>,
+  put: (card: Json) => void,
+  _pendingCardId: string | undefined,
+): Promise<void> {
+  for (const card of storedCards(ctx.store, 'listBigliettiScambiati')) put(card);
+  return Promise.resolve();
+}
