@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 
+// Every journey starts from the demo data without faults, whatever the one before it left.
+test.beforeEach(async ({ velmarco }) => velmarco.reset());
+
 /** A picture that has really been drawn, not a broken one. */
 const drawn = (img: Locator) =>
   expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
@@ -29,4 +32,61 @@ test.describe('home menu', () => {
       await page.screenshot({ path: `/tmp/shots/home-${layout}.png` });
     });
   }
+});
+
+test.describe('home menu entries and offline starts', () => {
+  test('an entry opens its module with its label as the title', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Catalogo' }).click();
+    await expect(page).toHaveURL(/#\/app\/catalogo$/);
+    await expect(page.getByTestId('title')).toHaveText('Catalogo');
+  });
+
+  test('pull-to-refresh joins once the menu is drawn', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await expect(page.locator('ion-refresher-content')).toHaveAttribute('pulling-text', 'Ricarica..');
+    await expect(page.locator('ion-refresher')).toHaveJSProperty('disabled', false);
+  });
+
+  test('a second start with the back-end down draws the stored menu and its icons', async ({ page, velmarco }) => {
+    await velmarco.layout('griglia');
+    await openApp(page, 'velmarco');
+    const icons = page.locator('[data-test="home-entry"] img');
+    await expect(icons.first()).toBeVisible();
+    const count = await icons.count();
+    // The picture worker has taken over and kept every icon drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('pictures-v1');
+          return (await cache.keys()).filter((r) => r.url.includes('/icone/')).length;
+        }),
+      )
+      .toBeGreaterThanOrEqual(count);
+
+    await velmarco.fault('*', { kind: 'down' });
+    await velmarco.fault('pictures', { kind: 'down' });
+    await page.reload();
+    await expect(page.getByTestId('home-label').first()).toHaveText('Chi siamo');
+    await expect(page.locator('[data-layout="griglia"]')).toBeVisible();
+    await expect(page.getByTestId('popup')).toBeHidden();
+    for (let i = 0; i < count; i++) await drawn(icons.nth(i));
+    await drawn(page.getByTestId('home-logo'));
+    await page.screenshot({ path: '/tmp/shots/home-offline.png' });
+  });
+
+  test('a first start with the back-end down shows the offline popup, and "Chiudi" ends the app', async ({
+    page,
+    velmarco,
+  }) => {
+    await velmarco.fault('*', { kind: 'down' });
+    await openApp(page, 'velmarco');
+    await expect(page.getByTestId('popup-title')).toHaveText('Connessione assente');
+    await expect(page.getByTestId('popup-text')).toHaveText(
+      "Si sono verificati dei problemi nel caricare l'app. Controlla la tua connessione.",
+    );
+    await page.screenshot({ path: '/tmp/shots/home-first-offline.png' });
+    await page.getByTestId('popup-button-Chiudi').click();
+    await expect(page.getByTestId('app-ended')).toBeVisible();
+  });
 });

@@ -1,0 +1,87 @@
+import { test, expect, openApp } from './fixtures';
+
+// Every journey starts from the demo data without faults, whatever the one before it left.
+test.beforeEach(async ({ velmarco }) => velmarco.reset());
+
+test.describe('side menu', () => {
+  test('a visitor sees its entries, and an entry opens its information page', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.getByTestId('menu-toggle').click();
+    const menu = page.getByTestId('sidemenu');
+    await expect(menu).toBeVisible();
+    await expect(page.getByTestId('sidemenu-entry')).toHaveText([
+      'Home',
+      'Privacy',
+      'Segnala un Problema',
+      'Help Center',
+      'Disclaimer',
+      'Login',
+    ]);
+    await expect(page.getByTestId('stats')).toHaveCount(0);
+    await expect(menu).toHaveCSS('transform', 'none');
+    await page.screenshot({ path: '/tmp/shots/sidemenu-open.png' });
+
+    await page.getByTestId('sidemenu-entry').filter({ hasText: 'Help Center' }).click();
+    await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/#\/app\/helpcenter$/);
+    await expect(page.getByTestId('title')).toHaveText('Help Center');
+    await expect(page.getByTestId('info-page')).toContainText('Come prenoto una consulenza?');
+    await expect(page.getByTestId('info-page')).toHaveCSS('color', 'rgb(95, 99, 104)');
+    await page.screenshot({ path: '/tmp/shots/info-helpcenter.png' });
+
+    await page.getByTestId('back').click();
+    await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();
+    await expect(page.getByTestId('title')).toHaveText('');
+  });
+
+  test('the backdrop and Escape close the menu; "Home" on the home screen only closes it', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    const menu = page.getByTestId('sidemenu');
+    await page.getByTestId('menu-toggle').click();
+    await expect(menu).toBeVisible();
+    await page.mouse.click(20, 400);
+    await expect(menu).toBeHidden();
+    await page.getByTestId('menu-toggle').click();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await page.getByTestId('menu-toggle').click();
+    await page.getByTestId('sidemenu-entry').filter({ hasText: 'Home' }).click();
+    await expect(menu).toBeHidden();
+    await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();
+    await expect(page.getByTestId('back')).toHaveCount(0);
+  });
+
+  test('an owner gets the statistics button, which opens the dashboard', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('tokenAuth', 'tok-owner');
+      localStorage.setItem('ruolo_id', '6');
+    });
+    await openApp(page, 'velmarco');
+    await page.getByTestId('menu-toggle').click();
+    await expect(page.getByTestId('sidemenu-entry').last()).toHaveText('Informazioni Personali');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('stats').click();
+    await expect(page).toHaveURL(/#\/app\/dashboard$/);
+  });
+
+  test('the directory edition offers three entries', async ({ page, quorel }) => {
+    await openApp(page, 'quorel');
+    await page.getByTestId('menu-toggle').click();
+    await expect(page.getByTestId('sidemenu-entry')).toHaveText(['Privacy', 'Help Center', 'Disclaimer']);
+    await expect.poll(async () => (await quorel.log()).map((r) => r.path)).toContain('/api/sidemenu/qrlz');
+  });
+
+  test('an information page shows the text the shell fetched when its own request fails', async ({
+    page,
+    velmarco,
+  }) => {
+    await openApp(page, 'velmarco');
+    await expect
+      .poll(async () => (await velmarco.log()).filter((r) => r.op === 'getSideMenuData' && r.status === 200).length)
+      .toBeGreaterThanOrEqual(1);
+    await velmarco.fault('getSideMenuData', { kind: 'down' });
+    await page.getByTestId('menu-toggle').click();
+    await page.getByTestId('sidemenu-entry').filter({ hasText: 'Privacy' }).click();
+    await expect(page.getByTestId('info-page')).toContainText('Informativa sulla privacy');
+  });
+});
