@@ -1,7 +1,9 @@
-/** Runs work once the browser is idle after the first screen is drawn, so that screen pays nothing for it. */
-export function whenIdle(work: () => void): void {
+/**
+ * Runs work once the browser is idle, at the earliest `afterMs` from now, so the first screen
+ * pays nothing for it: a wait for an answer looks idle too, and the answer must not queue behind it.
+ */
+export function whenIdle(work: () => void, afterMs = 0): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  if (idle) idle(work, { timeout: 1500 });
-  else setTimeout(work, 200);
+  setTimeout(() => (idle ? idle(work, { timeout: 1500 }) : work()), afterMs || 0);
 }
