@@ -66,7 +66,7 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   s('app.contatti', '/contatti', 'contatti/contatti', 'ContactsCtrl', true),
   s('app.dovesiamo', '/dovesiamo', 'dovesiamo/dovesiamo', 'MapCtrl', true),
   s('app.portamili', '/portamili', 'dovesiamo/dovesiamo', 'MapCtrl', false),
-  s('app.dashboard', '/dashboard', 'dashboard/dashboard', 'DashboardCtrl', true, { title: 'Dashboard' }),
+  s('app.dashboard', '/dashboard', 'dashboard/dashboard', 'DashboardCtrl', true, { title: 'Riepilogo Attività' }),
   s('app.condividi', '/condividi', 'condividi/condividi', 'ShareCtrl', false, { title: 'Condividi' }),
   s('app.login', '/login', 'auth/login', 'LoginCtrl', true, { title: 'Login' }),
   s('app.personalpage', '/personalpage', 'auth/personalpage', 'PersonalPageCtrl', true, { title: 'Area personale' }),

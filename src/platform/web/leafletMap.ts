@@ -15,6 +15,7 @@ const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export function leafletMapView(element: HTMLElement): MapView {
   element.classList.add('leaflet-offline-ready');
   const map = L.map(element, { zoomControl: true, attributionControl: true });
+  map.attributionControl.setPrefix('Leaflet');
   L.tileLayer(TILES, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
   // The screen slides in and may be laid out after the map: follow the element's size.
   const resize = new ResizeObserver(() => map.invalidateSize());

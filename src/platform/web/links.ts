@@ -31,8 +31,9 @@ export function webShare(): ShareSheet {
         try {
           await navigator.share(content);
           return 'shared';
-        } catch {
-          return 'cancelled';
+        } catch (err) {
+          // Dismissed by the user; any other refusal (no recent tap, a blocked sheet) falls back.
+          if (err instanceof DOMException && err.name === 'AbortError') return 'cancelled';
         }
       }
       const text = [content.text, content.url].filter(Boolean).join(' ');
