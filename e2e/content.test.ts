@@ -237,7 +237,7 @@ test.describe('reserved area and dashboard', () => {
     await shot(page, 'ar-dettaglio');
   });
 
-  test('the dashboard shows its four counters', async ({ page }) => {
+  test('the dashboard shows its four counters and keeps them on a failed pull', async ({ page, velmarco }) => {
     await openSeeded(page, session, '#/app/dashboard');
     await expect(title(page)).toHaveText('Riepilogo Attività');
     await expect(current(page).getByTestId('dashboard-tile')).toHaveText([
@@ -247,6 +247,14 @@ test.describe('reserved area and dashboard', () => {
       /Utenti registrati\s*\d+/,
     ]);
     await shot(page, 'dashboard');
+
+    // A pull that the back-end refuses asks again and keeps the counters of the last answer.
+    await velmarco.fault('getDashboardItems', { kind: 'status', status: 503 });
+    const before = await calls(velmarco, 'getDashboardItems');
+    await current(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect.poll(() => calls(velmarco, 'getDashboardItems')).toBe(before + 1);
+    await expect(page.getByTestId('loading')).toBeHidden();
+    await expect(current(page).getByTestId('dashboard-value').nth(1)).toHaveText('9');
   });
 });
 
