@@ -8,6 +8,8 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') } },
     }),
   ],
+  // Vue's options API and devtools hooks are never used: leaving them out lightens the first load.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The stand-in answers on its own port during development; the app reaches it by absolute address.
   server: { port: 5173 },

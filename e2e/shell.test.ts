@@ -37,12 +37,13 @@ test.describe('location', () => {
   test('a typed address opens its screen, an unknown one the home menu, and the browser back button goes back', async ({
     page,
   }) => {
-    await openApp(page, 'velmarco', '#/app/condividi');
-    await expect(page.locator('[data-screen="app.condividi"]')).toBeVisible();
-    await page.evaluate(() => (location.hash = '#/app/dashboard'));
-    await expect(page.locator('[data-screen="app.dashboard"]')).toBeVisible();
+    await openApp(page, 'velmarco', '#/app/privacy');
+    await expect(page.locator('[data-screen="app.privacy"]')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/app/disclaimer'));
+    await expect(page.locator('[data-screen="app.disclaimer"]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-screen="app.condividi"]')).toBeVisible();
+    await expect(page.locator('[data-screen="app.privacy"]')).toBeVisible();
+    await expect(page.locator('[data-screen="app.disclaimer"]')).toHaveCount(0);
     await page.evaluate(() => (location.hash = '#ECOMMERCE'));
     await expect(page).toHaveURL(/#\/app\/intro$/);
     await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();

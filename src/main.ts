@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
-import { Capacitor } from '@capacitor/core';
-import { createPlatform } from '@/platform';
+import { createPlatform, isNativePlatform } from '@/platform';
 import { registerImageWorker } from '@/platform/web/images';
 import { C_Global } from '@/shell/config';
 import { createContext, type AppContext } from '@/shell/context';
@@ -30,7 +29,7 @@ async function boot() {
   registerDirectives(app, ctx);
   app.mount('#app');
   // The picture worker is registered once the first screen has been drawn, off its critical path.
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     const register = () => whenIdle(() => void registerImageWorker(C_Global.servicesBaseUrlImg));
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
@@ -7,9 +6,18 @@ import { webLaunchUrls, webLinks, webShare } from './web/links';
 import { webSecrets } from './web/secrets';
 import { webStore } from './web/store';
 
+/**
+ * The native shell puts its bridge on window before the page runs; asking it there keeps the
+ * plugin runtime out of the browser's first load.
+ */
+export function isNativePlatform(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return Boolean(bridge?.isNativePlatform?.());
+}
+
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
 export async function createPlatform(onEnded: () => void): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     return {
       store: webStore(),
       secrets: webSecrets(),

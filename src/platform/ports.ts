@@ -75,8 +75,11 @@ export interface ShareSheet {
 
 /** Remote pictures kept so that, once seen, they show without a connection. */
 export interface ImageCache {
-  /** The address to draw for a remote picture (the same one where a service worker keeps it). */
-  resolve(url: string): Promise<string>;
+  /**
+   * The address to draw for a remote picture. A browser answers at once (its service worker keeps
+   * the picture at its own address); a device may first have to fetch the file.
+   */
+  resolve(url: string): string | Promise<string>;
 }
 
 export interface Platform {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attachmentAddress, imageAddress } from './addresses';
 
 describe('picture and file addresses', () => {
-  const config = { servicesBaseUrlImg: 'https://b.test' };
+  const config = { servicesBaseUrlImg: 'https://b.test', idApp: '54' };
   it.each([
     { path: 'uploads/logo.png', address: 'https://b.test/uploads/logo.png' },
     { path: '', address: undefined },
@@ -14,6 +14,6 @@ describe('picture and file addresses', () => {
   });
 
   it('joins attachments under their fixed folder', () => {
-    expect(attachmentAddress(config, 'scheda.pdf')).toBe('https://b.test/file_upload/fileProdotti/scheda.pdf');
+    expect(attachmentAddress(config, 'scheda.pdf')).toBe('https://b.test/file_upload/fileProdotti/54/scheda.pdf');
   });
 });

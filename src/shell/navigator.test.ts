@@ -118,6 +118,15 @@ describe('kept screens', () => {
     expect(nav.state.shellBuilt).toBe(true);
   });
 
+  it('starts the history over when asked, so the target shows no back button', () => {
+    const { nav, liveNames } = setup();
+    nav.go('app.contatti');
+    nav.go('app.condividi');
+    nav.go('app.intro', { reload: true, resetHistory: true });
+    expect(nav.canGoBack()).toBe(false);
+    expect(liveNames()).toEqual(['app.contatti', 'app.intro']);
+  });
+
   it('follows an outside location change: the previous link is a step back', () => {
     const { nav, liveNames } = setup();
     nav.go('app.catalogo');

@@ -26,6 +26,8 @@ export interface NavigatorOptions {
 export interface NavigateOptions {
   reload?: boolean;
   params?: Record<string, string>;
+  /** The history starts over at the target: it shows no back button. */
+  resetHistory?: boolean;
 }
 
 export type Navigator = ReturnType<typeof createNavigator>;
@@ -92,7 +94,9 @@ export function createNavigator(options: NavigatorOptions) {
   function go(name: string, opts: NavigateOptions = {}) {
     const screen = screenByName(name);
     if (!screen) return follow('#' + FALLBACK_ROUTE);
-    return to(screen, opts.params ?? {}, opts.reload ?? false);
+    const target = to(screen, opts.params ?? {}, opts.reload ?? false);
+    if (opts.resetHistory) state.history = [target];
+    return target;
   }
 
   /** Navigating to the screen just before the current one counts as going back. */

@@ -1,8 +1,10 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from './shared/Placeholder.vue';
 
-// Every screen template is its own chunk, loaded when its screen is first built.
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./shared/**', '!./menu.vue']);
+// Every screen template is its own chunk, loaded when its screen is first built, except the home
+// menu: it is the usual first screen, and a chunk of its own would cost a round trip at start.
+const first = import.meta.glob<{ default: Component }>('./intro.vue', { eager: true });
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./shared/**', '!./menu.vue', '!./intro.vue']);
 
 const cache = new Map<string, Component>();
 
@@ -10,8 +12,10 @@ const cache = new Map<string, Component>();
 export function templateComponent(name: string): Component {
   let component = cache.get(name);
   if (!component) {
-    const load = files[`./${name}.vue`];
-    component = load ? defineAsyncComponent(() => load().then((m) => m.default)) : Placeholder;
+    const path = `./${name}.vue`;
+    const load = files[path];
+    component =
+      first[path]?.default ?? (load ? defineAsyncComponent(() => load().then((m) => m.default)) : Placeholder);
     cache.set(name, component);
   }
   return component;

@@ -49,7 +49,7 @@ export function productDetail(ctx: Pick<AppContext, 'config'>, record: Record<st
     attachment:
       link === null || link === undefined
         ? undefined
-        : { name: textOf(link), address: attachmentAddress(ctx.config, `${ctx.config.idApp}/${textOf(link)}`) },
+        : { name: textOf(link), address: attachmentAddress(ctx.config, textOf(link)) },
   };
 }
 

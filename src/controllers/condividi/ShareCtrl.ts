@@ -21,8 +21,7 @@ export function ShareCtrl(scope: ScreenScope, ctx: AppContext) {
   const shareByMail = () => hand({ text: ctx.config.appName });
 
   // Home is built afresh and forgets what came before it: it shows no back button.
-  const home = ctx.nav.go('app.intro', { reload: true });
-  if (home) ctx.nav.state.history = [home];
+  ctx.nav.go('app.intro', { reload: true, resetHistory: true });
   void share();
   return { share, shareByMail };
 }

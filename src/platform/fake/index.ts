@@ -119,7 +119,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     launchUrls: fakeLaunchUrls(),
     links: fakeLinks(),
     share: fakeShare(),
-    images: { resolve: async (url) => url },
+    images: { resolve: (url) => url },
     ...overrides,
   };
 }

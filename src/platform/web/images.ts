@@ -1,7 +1,7 @@
 import type { ImageCache } from '../ports';
 
 /** In a browser the service worker keeps the pictures: the page draws their own addresses. */
-export const webImages = (): ImageCache => ({ resolve: async (url) => url });
+export const webImages = (): ImageCache => ({ resolve: (url) => url });
 
 /**
  * Registers the picture worker for the image base. Pictures already drawn before it took control
