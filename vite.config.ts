@@ -9,7 +9,11 @@ export default defineConfig({
     }),
   ],
   // Vue's options API and devtools hooks are never used: leaving them out lightens the first load.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The stand-in answers on its own port during development; the app reaches it by absolute address.
   server: { port: 5173 },
