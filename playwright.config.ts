@@ -5,6 +5,8 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // E2E_PORT lets a second checkout run its journeys beside this one.
 const base = Number(process.env.E2E_PORT) || 4310;
 export const PORTS = { velmarco: base, quorel: base + 1 } as const;
+// E2E_DIST names the builds they serve (`<dir>` and `<dir>-quorel`), for the same reason.
+const dist = process.env.E2E_DIST || 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,13 +43,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx standin/main.ts --port ${PORTS.velmarco} --dist dist`,
+      command: `npx tsx standin/main.ts --port ${PORTS.velmarco} --dist ${dist}`,
       url: `http://127.0.0.1:${PORTS.velmarco}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: `npx tsx standin/main.ts --port ${PORTS.quorel} --dist dist-quorel`,
+      command: `npx tsx standin/main.ts --port ${PORTS.quorel} --dist ${dist}-quorel`,
       url: `http://127.0.0.1:${PORTS.quorel}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
