@@ -549,6 +549,28 @@ describe('contacts card list', () => {
   });
 });
 
+describe('contacts pull', () => {
+  it('ends on the first answer; the later ones still fill their parts', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const http = fakeHttp(async (request) => {
+      if (request.url.endsWith('/recapiti')) return json(200, { dovesiamo: [{ indirizzo: 'Via Nassa 21' }] });
+      await held;
+      return request.url.endsWith('/contattisocial')
+        ? json(200, { socialazienda: [{ nome: 'Google', valore: 'https://g.example' }] })
+        : noAnswer();
+    });
+    const scope = contactsScope();
+    const ctrl = ContactsCtrl(scope, testContext({ platform: { http } }));
+    await ctrl.loadPage();
+    expect(scope.indirizzo).toBe('Via Nassa 21');
+    expect(scope.social).toEqual([]);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scope.social.map((l) => l.nome)).toEqual(['Google']);
+  });
+});
+
 describe('map', () => {
   it.each([
     {
@@ -668,6 +690,12 @@ describe('a fault while a screen sets up', () => {
       name: 'a list screen shows it in an alert',
       ctrl: CatalogoCategorieCrtl,
       scope: categoriesScope,
+      alerts: ['lettura di stiliApp fallita'],
+    },
+    {
+      name: 'the product detail shows it in an alert',
+      ctrl: CatalogoProdottiDettaglioCrtl,
+      scope: productDetailScope,
       alerts: ['lettura di stiliApp fallita'],
     },
     {

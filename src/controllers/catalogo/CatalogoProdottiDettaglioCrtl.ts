@@ -59,7 +59,7 @@ export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: Ap
   const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
 
   const loadPage = () =>
-    startLoad(ctx, 'log', () => {
+    startLoad(ctx, 'alert', () => {
       const load = loadAndFallback(ctx.store, ctx.services.CatalogoService.dettaglioprodotto(productId), {
         key: 'prodotto_' + String(productId),
         field: 'prodotticategoria',

@@ -133,26 +133,25 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
       const variants = pageStyleVariants(readPageStyle(ctx.store));
       scope.style = { page: variants.full, cardEntry: variants.cardRow, cardText: variants.text };
     });
-    const parts = [
-      loadAndFallback(ctx.store, ctx.services.ContactsService.Recapiti(), {
-        key: 'recapitidata',
-        field: 'contatti',
-        show: (value) => (scope.groups = contactGroups(ctx, value)),
-      }),
-      loadAndFallback(ctx.store, ctx.services.ContactsService.DoveSiamo(), {
-        key: 'contattidata',
-        field: 'dovesiamo',
-        show: (value) => (scope.indirizzo = Array.isArray(value) ? asRecord(value[0])?.indirizzo : undefined),
-      }),
-      companyCards(),
-      exchangedCardsStep(ctx, put, pendingCardId).catch((err) => console.log('Errore: ' + String(err))),
-      loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
-        key: 'socialaziendadata',
-        field: 'socialazienda',
-        show: (value) => (scope.social = socialEntries(value)),
-      }),
-    ];
-    return Promise.all(parts).then(() => undefined);
+    const contacts = loadAndFallback(ctx.store, ctx.services.ContactsService.Recapiti(), {
+      key: 'recapitidata',
+      field: 'contatti',
+      show: (value) => (scope.groups = contactGroups(ctx, value)),
+    });
+    const address = loadAndFallback(ctx.store, ctx.services.ContactsService.DoveSiamo(), {
+      key: 'contattidata',
+      field: 'dovesiamo',
+      show: (value) => (scope.indirizzo = Array.isArray(value) ? asRecord(value[0])?.indirizzo : undefined),
+    });
+    const company = companyCards();
+    void exchangedCardsStep(ctx, put, pendingCardId).catch((err) => console.log('Errore: ' + String(err)));
+    const social = loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
+      key: 'socialaziendadata',
+      field: 'socialazienda',
+      show: (value) => (scope.social = socialEntries(value)),
+    });
+    // Each answer ends the refresh on its own: the first one to land stops the pull spinner.
+    return Promise.race([contacts, address, company, social]);
   }
 
   function openCard(card: CardEntry) {

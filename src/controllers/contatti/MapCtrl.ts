@@ -56,7 +56,7 @@ export function MapCtrl(scope: MapScope, ctx: AppContext) {
     browseTo(directionsAddress(ctx, lat, lng), ctx.config, (url) => ctx.platform.links.openSystem(url));
 
   scope.title = titleRule(ctx, 'nome_map');
-  const load = ctx.services.MapService.Mappa().success((answer) => {
+  void ctx.services.MapService.Mappa().success((answer) => {
     const locations = answerField(answer.data, 'dovesiamo');
     if (!locations.found) return;
     ctx.store.setItem('dovesiamodata', JSON.stringify(locations.value) ?? 'undefined');
@@ -71,5 +71,5 @@ export function MapCtrl(scope: MapScope, ctx: AppContext) {
       info: { link: 'Indicazioni stradali', onTap: () => directions(lat, lng) },
     };
   });
-  return { directions, loaded: Promise.resolve(load).then(() => undefined) };
+  return { directions };
 }
