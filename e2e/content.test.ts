@@ -180,6 +180,11 @@ test.describe('contacts and map', () => {
     await expect(title(page)).toHaveText('Dove siamo');
     await current(page).locator('.map-pin').click();
     await expect(current(page).getByText('Indicazioni stradali')).toBeVisible();
+    // The map's own buttons are named in Italian and big enough for a finger.
+    for (const name of ['Ingrandisci', 'Riduci', 'Chiudi']) {
+      const box = await current(page).getByRole('button', { name }).boundingBox();
+      expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(44);
+    }
     await shot(page, 'dovesiamo');
   });
 });

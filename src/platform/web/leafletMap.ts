@@ -14,7 +14,8 @@ const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export function leafletMapView(element: HTMLElement): MapView {
   element.classList.add('leaflet-offline-ready');
-  const map = L.map(element, { zoomControl: true, attributionControl: true });
+  const map = L.map(element, { zoomControl: false, attributionControl: true });
+  L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
   map.attributionControl.setPrefix('Leaflet');
   L.tileLayer(TILES, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
   // The screen slides in and may be laid out after the map: follow the element's size.
@@ -35,6 +36,9 @@ export function leafletMapView(element: HTMLElement): MapView {
       const marker = L.marker(at, { icon, title: 'Posizione', alt: 'Posizione', keyboard: true }).addTo(map);
       const link = infoLink(drawing.info);
       marker.bindPopup(link, { closeButton: true, autoPan: true });
+      marker.on('popupopen', (event) =>
+        event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Chiudi'),
+      );
     },
     destroy() {
       resize.disconnect();
