@@ -5,10 +5,13 @@ import { fakeLinks } from '@/platform/fake';
 import { testContext } from '@/platform/fake/context';
 import { browseToDirective, checkResetField, resetFieldDirective } from './directives';
 
-function element(html: string): Element {
+/** `type`, when given, is set as a property, the way Vue sets it on a defined Ionic input. */
+function element(html: string, type?: string): Element {
   const holder = document.createElement('div');
   holder.innerHTML = html;
-  return holder.firstElementChild!;
+  const el = holder.firstElementChild!;
+  if (type !== undefined) Object.assign(el, { type });
+  return el;
 }
 
 describe('resetField setup', () => {
@@ -18,12 +21,24 @@ describe('resetField setup', () => {
     { name: 'type in capitals', input: '<input type="PassWord">', output: undefined },
     { name: 'text area', input: '<textarea></textarea>', output: undefined },
     { name: 'Ionic input', input: '<ion-input type="text"></ion-input>', output: undefined },
+    { name: 'Ionic input typed by property', input: '<ion-input></ion-input>', type: 'email', output: undefined },
+    {
+      name: 'Ionic input typed number by property',
+      input: '<ion-input></ion-input>',
+      type: 'number',
+      output: 'Invalid input type for resetField: number',
+    },
+    {
+      name: 'Ionic input without a type',
+      input: '<ion-input></ion-input>',
+      output: 'Invalid input type for resetField: ',
+    },
     { name: 'number input', input: '<input type="number">', output: 'Invalid input type for resetField: number' },
     { name: 'input without a type', input: '<input>', output: 'Invalid input type for resetField: ' },
     { name: 'any other element', input: '<div></div>', output: 'resetField is limited to input and textarea elements' },
     { name: 'select', input: '<select></select>', output: 'resetField is limited to input and textarea elements' },
-  ])('$name', ({ input, output }) => {
-    const check = () => checkResetField(element(input));
+  ])('$name', ({ input, type, output }: { input: string; type?: string; output?: string }) => {
+    const check = () => checkResetField(element(input, type));
     if (output === undefined) expect(check).not.toThrow();
     else expect(check).toThrow(new Error(output));
   });

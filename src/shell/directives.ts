@@ -38,7 +38,9 @@ export function checkResetField(el: Element): void {
   if (tag === 'textarea' || tag === 'ion-textarea') return;
   if (tag !== 'input' && tag !== 'ion-input') throw new Error('resetField is limited to input and textarea elements');
   // The declared type, not the property: an input without one reads as "text" but does not qualify.
-  const type = el.getAttribute('type') ?? '';
+  // Vue hands a defined Ionic input its type as a property, which the element does not reflect.
+  const declared = el.getAttribute('type') ?? (tag === 'ion-input' ? (el as { type?: unknown }).type : undefined);
+  const type = typeof declared === 'string' ? declared : '';
   if (!CLEARABLE_TYPES.test(type)) throw new Error('Invalid input type for resetField: ' + type);
 }
 
