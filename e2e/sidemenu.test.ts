@@ -1,4 +1,17 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** What axe finds wrong on the page as it stands: rule ids, none expected. */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } };
+    return (await axe.run()).violations.map((v) => v.id);
+  });
+}
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -19,6 +32,8 @@ test.describe('side menu', () => {
     ]);
     await expect(page.getByTestId('stats')).toHaveCount(0);
     await expect(menu).toHaveCSS('transform', 'none');
+    // The frame, the home menu and the open panel together: one main landmark, no blank headings.
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/sidemenu-open.png' });
 
     await page.getByTestId('sidemenu-entry').filter({ hasText: 'Help Center' }).click();
