@@ -27,7 +27,9 @@ export function svg(look: Look, label: string, bg: string, fg = '#ffffff'): stri
     avatar: `<rect width="${w}" height="${h}" fill="${bg}"/><circle cx="128" cy="100" r="52" fill="${fg}" opacity="0.25"/>
 <text x="50%" y="88%" font-size="64" text-anchor="middle" fill="${fg}" font-family="Helvetica, Arial, sans-serif">${text}</text>`,
   }[look];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>\n`;
+  // A background is stretched to its area like a photograph would be, not letterboxed.
+  const fit = look === 'background' ? ' preserveAspectRatio="none"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>${inner}</svg>\n`;
 }
 
 /** A one-page PDF with a title and a few lines of text. */
