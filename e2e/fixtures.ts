@@ -6,7 +6,7 @@ export type Edition = keyof typeof PORTS;
 export interface StandinControl {
   origin: string;
   reset(): Promise<void>;
-  fault(op: string, fault: { kind: string; status?: number; delayMs?: number }): Promise<void>;
+  fault(op: string, fault: { kind: string; status?: number; delayMs?: number; json?: unknown }): Promise<void>;
   clearFaults(): Promise<void>;
   layout(name: string): Promise<void>;
   log(): Promise<{ op: string; method: string; path: string; body: string; status: number }[]>;

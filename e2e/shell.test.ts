@@ -11,14 +11,16 @@ test.describe('start-up', () => {
 
     await openApp(page, 'velmarco');
     await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();
-    await expect.poll(async () => (await velmarco.log()).map((r) => r.op)).toContain('getAppPushTokens');
+    await expect
+      .poll(async () => (await velmarco.log()).map((r) => r.op))
+      .toEqual(expect.arrayContaining(['getAppPushTokens', 'getSideMenuData', 'mainMenu']));
 
     await openApp(page, 'quorel');
     await expect(page.locator('[data-screen="app.quorel"]')).toBeVisible();
     await expect(page).toHaveURL(/#\/app\/quorel$/);
     await expect
       .poll(async () => (await quorel.log()).map((r) => r.op))
-      .toEqual(expect.arrayContaining(['getSfondo', 'getLogo', 'getAppPushTokens']));
+      .toEqual(expect.arrayContaining(['getSfondo', 'getLogo', 'getAppPushTokens', 'getSideMenuData']));
     expect(errors).toEqual([]);
   });
 

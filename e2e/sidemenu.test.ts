@@ -99,4 +99,27 @@ test.describe('side menu', () => {
     await page.getByTestId('sidemenu-entry').filter({ hasText: 'Privacy' }).click();
     await expect(page.getByTestId('info-page')).toContainText('Informativa sulla privacy');
   });
+
+  test('rich text from the back-end runs no script and opens no javascript: link', async ({ page, velmarco }) => {
+    const hostile =
+      '<p>Testo <b>sicuro</b></p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
+      '<a href="javascript:window.__ran = 3" data-x="bad">Premi</a><iframe src="javascript:window.__ran = 4"></iframe>' +
+      '<form action="https://evil.example"><input name="q"></form><svg><a href="javascript:window.__ran = 5"><text>v</text></a></svg>';
+    await velmarco.fault('getSideMenuData', {
+      kind: 'answer',
+      json: { side_menu: [{ privacy: hostile, help_center: '', disclaimer: '', segnala_problema: '' }] },
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()));
+    await openApp(page, 'velmarco', '#/app/privacy');
+    const info = page.getByTestId('info-page');
+    await expect(info).toContainText('Testo sicuro');
+    await info.getByText('Premi').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(info.locator('script, iframe, form, input, svg, [onerror]')).toHaveCount(0);
+    await expect(info.locator('a[href^="javascript"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/privacy$/);
+    expect(dialogs).toEqual([]);
+  });
 });

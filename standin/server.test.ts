@@ -530,6 +530,7 @@ describe('faults', () => {
     { name: 'status', fault: { kind: 'status', status: 500 } as const, output: { status: 500, json: true } },
     { name: 'notjson', fault: { kind: 'notjson' } as const, output: { status: 200, json: false } },
     { name: 'missing', fault: { kind: 'missing' } as const, output: { status: 200, json: true } },
+    { name: 'answer', fault: { kind: 'answer', json: { altro: 1 } } as const, output: { status: 200, json: true } },
   ])('$name', async ({ fault, output }) => {
     s.setFault('catalogo', fault);
     const reply = await post('/categorie', app);
@@ -571,6 +572,7 @@ describe('faults', () => {
   it('refuses unknown operations and kinds', () => {
     expect(() => s.setFault('catalog', { kind: 'down' })).toThrow(/unknown operation/);
     expect(() => s.setFault('catalogo', { kind: 'late' } as never)).toThrow(/kind/);
+    expect(() => s.setFault('pictures', { kind: 'answer', json: {} })).toThrow(/API answer/);
   });
 
   it('can be switched and cleared by the control endpoints', async () => {

@@ -36,7 +36,7 @@ const CAPTIVE_PAGE =
   '<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Wi-Fi Ospiti</title></head>' +
   "<body><h1>Benvenuto nella rete Wi-Fi Ospiti</h1><p>Accetta le condizioni d'uso per navigare.</p>" +
   '<form method="post"><button>Accetto</button></form></body></html>\n';
-const FAULT_KINDS = new Set(['down', 'status', 'slow', 'notjson', 'missing']);
+const FAULT_KINDS = new Set(['down', 'status', 'slow', 'notjson', 'missing', 'answer']);
 
 function validFault(op: string, fault: unknown): Fault {
   if (op !== '*' && op !== 'pictures' && !OPERATION_NAMES.has(op)) throw new Error(`unknown operation "${op}"`);
@@ -50,6 +50,7 @@ function validFault(op: string, fault: unknown): Fault {
     throw new Error('fault.status must be an HTTP status');
   if (f.kind === 'slow' && !(typeof f.delayMs === 'number' && f.delayMs >= 0))
     throw new Error('fault.delayMs must be a number of milliseconds');
+  if (f.kind === 'answer' && (op === 'pictures' || !('json' in f))) throw new Error('fault.json must be an API answer');
   return f as Fault;
 }
 
@@ -143,6 +144,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       case 'missing':
         if (picture) res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
         else sendJson(res, 200, {});
+        return true;
+      case 'answer':
+        sendJson(res, 200, fault.json);
         return true;
     }
   }

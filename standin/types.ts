@@ -4,7 +4,9 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'slow'; delayMs: number }
   | { kind: 'notjson' }
-  | { kind: 'missing' };
+  | { kind: 'missing' }
+  /** 200 with this body: an answer the demo data would never give (hostile text, odd types). */
+  | { kind: 'answer'; json: unknown };
 
 export interface RequestLogEntry {
   /** ISO time of arrival. */
