@@ -51,3 +51,65 @@ test.describe('location', () => {
     await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();
   });
 });
+
+test.describe('kept screens', () => {
+  type Scroller = HTMLElement & {
+    scrollToPoint(x: number, y: number): Promise<void>;
+    getScrollElement(): Promise<HTMLElement>;
+  };
+  const scrollOf = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () => {
+      const content = document.querySelector('[data-screen="app.contatti"] ion-content') as Scroller;
+      return (await content.getScrollElement()).scrollTop;
+    });
+
+  test('a screen left forward keeps its scroll position and asks for nothing when shown again', async ({
+    page,
+    velmarco,
+  }) => {
+    await openApp(page, 'velmarco', '#/app/contatti');
+    const cards = page.locator('[data-screen="app.contatti"]').getByTestId('card');
+    await expect(cards.first()).toBeVisible();
+    await page.evaluate(() =>
+      (document.querySelector('[data-screen="app.contatti"] ion-content') as Scroller).scrollToPoint(0, 420),
+    );
+    await expect.poll(() => scrollOf(page)).toBe(420);
+    const apiCalls = async () => (await velmarco.log()).filter((r) => r.path.startsWith('/api/')).length;
+    const before = await apiCalls();
+
+    await cards.first().click();
+    await expect(page.locator('[data-screen="app.biglietto"]')).toBeVisible();
+    await page.getByTestId('back').click();
+    await expect(page.locator('[data-screen="app.contatti"]')).toBeVisible();
+    expect(await scrollOf(page)).toBe(420);
+    expect(await apiCalls()).toBe(before);
+  });
+
+  test('at most ten screens stay besides the one shown', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    const links = [
+      'privacy',
+      'helpcenter',
+      'disclaimer',
+      'segnala',
+      'chisiamo',
+      'catalogo',
+      'areariservata',
+      'dashboard',
+      'login',
+      'registrati',
+      'recuperapassword',
+      'booking',
+    ];
+    for (const link of links) {
+      await page.evaluate((l) => (location.hash = '#/app/' + l), link);
+      await expect(page.locator('section.current')).toHaveAttribute(
+        'data-screen',
+        new RegExp(`\\.${link === 'recuperapassword' ? 'recoverpass' : link}$`),
+      );
+    }
+    await expect(page.locator('section[data-screen]')).toHaveCount(11);
+    await expect(page.locator('[data-screen="app.privacy"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="app.helpcenter"]')).toHaveCount(1);
+  });
+});
