@@ -27,6 +27,17 @@ interface AccountLogs {
   server: string;
   /** What follows the ok / ko text. */
   shown(body: unknown): string;
+  /** The password sent: an answer may echo it (an error page quoting the address), so it is hidden. */
+  secret: unknown;
+}
+
+/** The text with the secret hidden in every form an answer may hold it: as typed, percent-encoded, JSON-escaped. */
+export function withoutSecret(text: string, secret: unknown): string {
+  if (typeof secret !== 'string' || secret === '') return text;
+  const forms = [secret, encodeURIComponent(secret)]
+    .flatMap((form) => [form, JSON.stringify(form).slice(1, -1)])
+    .sort((a, b) => b.length - a.length);
+  return forms.reduce((hidden, form) => hidden.split(form).join('***'), text);
 }
 
 /**
@@ -35,13 +46,14 @@ interface AccountLogs {
  */
 function accountOperation(deps: ServiceDeps, spec: RequestSpec, logs: AccountLogs): Pending<unknown> {
   const outcome = Promise.resolve(deps.api.request(spec)).then((o): Outcome<unknown> => {
+    const log = (line: string) => console.log(withoutSecret(line, logs.secret));
     if (!o.ok) {
-      console.log(logs.server + failureText(o.failure));
+      log(logs.server + failureText(o.failure));
       return o;
     }
     const body = o.value.data;
     const success = (body as { success?: unknown } | null)?.success === true;
-    console.log((success ? logs.ok : logs.ko) + logs.shown(body));
+    log((success ? logs.ok : logs.ko) + logs.shown(body));
     return { ok: true, value: body };
   });
   return new Pending(outcome);
@@ -65,6 +77,7 @@ export const LoginService = (deps: ServiceDeps) => ({
         ko: 'User login failed: ',
         server: 'Server Error on login: ',
         shown: (body) => String((body as { success?: unknown } | null)?.success),
+        secret: data.password,
       },
     );
     return pending.finally(stop);
@@ -93,6 +106,7 @@ export const RegisterService = (deps: ServiceDeps) => ({
         ko: 'User registration failed: ',
         server: 'Server Error on registrazione: ',
         shown: redacted,
+        secret: data.password,
       },
     ),
 });

@@ -394,6 +394,33 @@ describe('account operations', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/Segreta/);
   });
 
+  it.each([
+    {
+      name: 'login error page quoting the address',
+      call: (s: Services) => s.LoginService.loginUser({ email: 'a@b.it', password: 'Se/greta 1' }),
+      res: json(404, 'Cannot GET /api/auth/54/a%40b.it/Se%2Fgreta%201'),
+    },
+    {
+      name: 'refused registration quoting the password',
+      call: (s: Services) =>
+        s.RegisterService.registerUser({ nome: 'A', cognome: 'B', email: 'a@b.it', password: 'Se"greta 1' }),
+      res: json(200, { success: false, message: 'Se"greta 1 is too weak' }),
+    },
+    {
+      name: 'registration error echoing the fields',
+      call: (s: Services) =>
+        s.RegisterService.registerUser({ nome: 'A', cognome: 'B', email: 'a@b.it', password: 'Se"greta 1' }),
+      res: json(422, { fields: { pwd: 'Se"greta 1' } }),
+    },
+  ])('$name: the log line hides the password', async ({ call, res }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const ctx = testContext({ platform: { http: fakeHttp(() => res) } });
+    await (call(ctx.services) as PromiseLike<unknown>);
+    expect(log.mock.calls).toHaveLength(1);
+    expect(String(log.mock.calls[0][0])).toContain('***');
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/greta/);
+  });
+
   it('logs a registration answer without its token and leaves out a push id never stored', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const http = fakeHttp(() => json(200, { success: true, tokenAuth: 'tok' }));

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '@/platform/fake';
+import { webStore } from '@/platform/web/store';
 import { buildConfig } from './config';
 import { getLanguage } from './language';
 import { createLocalStore } from './store';
@@ -19,6 +20,17 @@ describe('content language', () => {
     const store = createLocalStore(memoryStore());
     expect(getLanguage(store, config, tag)).toBe(result);
     expect(store.getItem('language')).toBe(result);
+  });
+
+  it('chooses from the device tag even when a full store cannot keep the choice', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    expect(getLanguage(createLocalStore(webStore(full)), config, 'en')).toBe('2');
   });
 
   it('keeps the first choice until the store is cleared', () => {

@@ -9,6 +9,8 @@ export function getLanguage(store: LocalStore, config: GlobalConfig, deviceTag: 
   const stored = store.getItem('language');
   if (stored !== undefined) return stored;
   const number = Object.prototype.hasOwnProperty.call(config.lingua, deviceTag) ? config.lingua[deviceTag] : undefined;
-  store.setItem('language', number !== undefined ? String(number) : config.idLingua);
-  return store.getItem('language') ?? config.idLingua;
+  const chosen = number !== undefined ? String(number) : config.idLingua;
+  // A full store keeps nothing, but this request still goes in the device's language.
+  store.setItem('language', chosen);
+  return chosen;
 }

@@ -103,8 +103,9 @@ describe('kept screens', () => {
     const { nav, written } = setup();
     nav.follow('#/app/contatti');
     nav.follow('#ECOMMERCE');
+    nav.followLocation('#RUBRIVA'); // typed while on the home menu: the location goes back to its link
     expect(nav.state.current?.screen.name).toBe('app.intro');
-    expect(written).toEqual(['#/app/contatti', '#/app/intro']);
+    expect(written).toEqual(['#/app/contatti', '#/app/intro', '#/app/intro']);
   });
 
   it('clears kept screens and history at logout but keeps the one shown', () => {

@@ -65,7 +65,11 @@ export function createNavigator(options: NavigatorOptions) {
     // Going back returns to the very screen left behind, whatever the selection holds now.
     const key = backTo ? backTo.key : keyOf(screen, params);
     const leaving = state.current;
-    if (leaving && leaving.key === key && !reload) return leaving;
+    if (leaving && leaving.key === key && !reload) {
+      // Nothing to do, but the location shows the current screen's link (a placeholder followed on the home menu).
+      options.writeLocation(leaving.link);
+      return leaving;
+    }
 
     let target = state.live.find((s) => s.key === key);
     if (target && reload && !screen.cached) {

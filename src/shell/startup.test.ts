@@ -183,15 +183,20 @@ describe('platform ready', () => {
 });
 
 describe('launch links', () => {
-  it('raise one event per URL, after the work in progress', async () => {
+  it('raise one event per URL, after the work in progress; a handler that fails stops nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const launchUrls = fakeLaunchUrls();
     const ctx = testContext({ platform: { launchUrls } });
     const h = hooks();
+    const handle = h.launchUrl;
+    h.launchUrl = (c, url) => (url.endsWith('%') ? decodeURIComponent(url) : handle(c, url));
     start(ctx, h, '');
+    launchUrls.open('com.corvela.velmarco://contatti?idBiglietto=%');
     launchUrls.open('com.corvela.velmarco://contatti?idBiglietto=7');
     expect(h.calls.filter((c) => c.startsWith('url:'))).toEqual([]);
     await settle();
     expect(h.calls.filter((c) => c.startsWith('url:'))).toEqual(['url:com.corvela.velmarco://contatti?idBiglietto=7']);
+    expect(String(log.mock.calls[0][0])).toMatch(/^Errore: URIError/);
   });
 
   it('full reload writes the link first and flushes the store', async () => {
