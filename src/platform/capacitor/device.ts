@@ -33,7 +33,8 @@ export async function capacitorDevice(onEnded: () => void): Promise<Device> {
         }
       : undefined,
     statusBar: Capacitor.isPluginAvailable('StatusBar')
-      ? { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) }
+      ? // The default style is dark text for a light bar; Style.Default would follow the device's dark mode.
+        { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Light }) }
       : undefined,
   };
 }

@@ -4,11 +4,23 @@ import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import type { LaunchUrls, OutsideLinks, ShareSheet } from '../ports';
 
+const DELIVERED = 'launchUrlsDelivered';
+
 /**
  * A cold start by a link may report the URL both through getLaunchUrl and the URL-open event:
- * the same URL within a moment of the last one is the same opening.
+ * the same URL within a moment of the last one is the same opening. getLaunchUrl keeps giving
+ * the opening URL after a full reload, so what it gives is taken only when this process has not
+ * delivered it yet (session storage outlives a reload, not the process).
  */
-export function capacitorLaunchUrls(): LaunchUrls {
+export function capacitorLaunchUrls(session: Storage = window.sessionStorage): LaunchUrls {
+  const delivered = (): string[] => {
+    try {
+      const list: unknown = JSON.parse(session.getItem(DELIVERED) ?? '[]');
+      return Array.isArray(list) ? list.map(String) : [];
+    } catch {
+      return [];
+    }
+  };
   return {
     listen(callback) {
       let last = '';
@@ -19,11 +31,20 @@ export function capacitorLaunchUrls(): LaunchUrls {
         if (url === last && now - lastAt < 2000) return;
         last = url;
         lastAt = now;
+        try {
+          session.setItem(DELIVERED, JSON.stringify([...new Set([...delivered(), url])]));
+        } catch {
+          // Without session storage a reload may hand the opening URL over once more.
+        }
         callback(url);
       };
       window.handleOpenURL = (url: string) => deliver(String(url));
       void App.addListener('appUrlOpen', (event) => deliver(event.url));
-      void App.getLaunchUrl().then((launch) => deliver(launch?.url));
+      void App.getLaunchUrl()
+        .then((launch) => {
+          if (launch?.url && !delivered().includes(launch.url)) deliver(launch.url);
+        })
+        .catch(() => undefined);
     },
   };
 }
@@ -31,8 +52,15 @@ export function capacitorLaunchUrls(): LaunchUrls {
 export function capacitorLinks(): OutsideLinks {
   return {
     openSystem(url) {
-      if (/^https?:/i.test(url)) void AppLauncher.openUrl({ url }).catch(() => Browser.open({ url }));
-      else void AppLauncher.openUrl({ url }).catch(() => undefined);
+      // openUrl reports a missing handler as completed: false rather than failing.
+      const web = /^https?:/i.test(url);
+      void AppLauncher.openUrl({ url })
+        .then(
+          (res) => res.completed,
+          () => false,
+        )
+        .then((opened) => (opened || !web ? undefined : Browser.open({ url })))
+        .catch(() => undefined);
     },
     openInApp: (url) => void Browser.open({ url }).catch(() => undefined),
   };

@@ -7,9 +7,13 @@ import type { KeyValueBackend } from '../ports';
  */
 export async function preferencesStore(): Promise<KeyValueBackend> {
   const mirror = new Map<string, string>();
-  const { keys } = await Preferences.keys();
+  // A store that cannot be read starts the app with what could be read, never a blank page.
+  const { keys } = await Preferences.keys().catch((err) => {
+    console.log('Errore: ' + String(err));
+    return { keys: [] as string[] };
+  });
   for (const key of keys) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await Preferences.get({ key }).catch(() => ({ value: null }));
     if (value !== null) mirror.set(key, value);
   }
   let queue: Promise<unknown> = Promise.resolve();

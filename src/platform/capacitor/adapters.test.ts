@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The plugins as their type definitions describe them; each test sets how they answer.
+const native = vi.hoisted(() => ({
+  style: [] as string[],
+  openUrl: (_url: string): Promise<{ completed: boolean }> => Promise.resolve({ completed: true }),
+  browser: [] as string[],
+  launchUrl: undefined as string | undefined,
+  urlOpen: undefined as ((event: { url: string }) => void) | undefined,
+  keys: (): Promise<{ keys: string[] }> => Promise.resolve({ keys: [] }),
+  get: (key: string): Promise<{ value: string | null }> => Promise.resolve({ value: key }),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios', isPluginAvailable: () => true } }));
+vi.mock('@capacitor/device', () => ({ Device: { getLanguageTag: async () => ({ value: 'it-CH' }) } }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
+vi.mock('@capacitor/network', () => ({ Network: {} }));
+vi.mock('@capacitor/share', () => ({ Share: {} }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: async ({ style }: { style: string }) => void native.style.push(style) },
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, callback: (event: { url: string }) => void) => {
+      if (name === 'appUrlOpen') native.urlOpen = callback;
+      return { remove: async () => undefined };
+    },
+    getLaunchUrl: async () => (native.launchUrl === undefined ? undefined : { url: native.launchUrl }),
+  },
+}));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: ({ url }: { url: string }) => native.openUrl(url) },
+}));
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: async ({ url }: { url: string }) => void native.browser.push(url) },
+}));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: () => native.keys(),
+    get: ({ key }: { key: string }) => native.get(key),
+    set: async () => undefined,
+    remove: async () => undefined,
+    clear: async () => undefined,
+  },
+}));
+
+const { capacitorDevice } = await import('./device');
+const { capacitorLaunchUrls, capacitorLinks } = await import('./links');
+const { preferencesStore } = await import('./store');
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  native.style = [];
+  native.browser = [];
+  native.launchUrl = undefined;
+  sessionStorage.clear();
+});
+
+describe('device adapter', () => {
+  it('gives the status bar dark text for a light bar', async () => {
+    const device = await capacitorDevice(() => undefined);
+    await device.statusBar?.setDefaultStyle();
+    expect(native.style).toEqual(['LIGHT']);
+  });
+});
+
+describe('outside links', () => {
+  it.each([
+    { name: 'web address the system opens', url: 'https://a.test/', answer: 'completed', browser: [] as string[] },
+    { name: 'web address no app takes', url: 'https://a.test/', answer: 'not completed', browser: ['https://a.test/'] },
+    { name: 'web address refused', url: 'https://a.test/', answer: 'rejected', browser: ['https://a.test/'] },
+    { name: 'phone number no app takes', url: 'tel:+41000', answer: 'not completed', browser: [] },
+  ])('$name', async ({ url, answer, browser }) => {
+    native.openUrl = () =>
+      answer === 'rejected' ? Promise.reject(new Error('no')) : Promise.resolve({ completed: answer === 'completed' });
+    capacitorLinks().openSystem(url);
+    await settle();
+    expect(native.browser).toEqual(browser);
+  });
+});
+
+describe('launch links', () => {
+  it('hands each opening over once, also when a full reload asks for the launch URL again', async () => {
+    const opened: string[] = [];
+    native.launchUrl = 'com.corvela.velmarco://contatti?idBiglietto=7';
+    capacitorLaunchUrls().listen((url) => opened.push(url));
+    native.urlOpen?.({ url: 'com.corvela.velmarco://contatti?idBiglietto=7' });
+    await settle();
+    expect(opened).toEqual(['com.corvela.velmarco://contatti?idBiglietto=7']);
+
+    // The reloaded page listens anew; the platform still reports the URL that opened the app.
+    capacitorLaunchUrls().listen((url) => opened.push(url));
+    await settle();
+    native.urlOpen?.({ url: 'com.corvela.velmarco://contatti?idBiglietto=8' });
+    expect(opened).toEqual([
+      'com.corvela.velmarco://contatti?idBiglietto=7',
+      'com.corvela.velmarco://contatti?idBiglietto=8',
+    ]);
+  });
+});
+
+describe('device store', () => {
+  it.each([
+    {
+      name: 'key list unreadable',
+      keys: () => Promise.reject(new Error('locked')),
+      get: (key: string) => Promise.resolve({ value: key }),
+      loaded: [] as string[],
+    },
+    {
+      name: 'one value unreadable',
+      keys: () => Promise.resolve({ keys: ['tema', 'moduli'] }),
+      get: (key: string) => (key === 'tema' ? Promise.reject(new Error('bad')) : Promise.resolve({ value: key })),
+      loaded: ['moduli'],
+    },
+  ])('$name: starts with what could be read', async ({ keys, get, loaded }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    native.keys = keys;
+    native.get = get;
+    const store = await preferencesStore();
+    expect(store.keys()).toEqual(loaded);
+  });
+});
