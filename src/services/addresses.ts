@@ -11,7 +11,3 @@ export function imageAddress(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, p
 /** A product's attachment file, kept per app instance. */
 export const attachmentAddress = (config: Pick<GlobalConfig, 'servicesBaseUrlImg' | 'idApp'>, file: string) =>
   `${config.servicesBaseUrlImg}/file_upload/fileProdotti/${config.idApp}/${file}`;
-
-/** The web page of a business card, as shared. */
-export const cardPageAddress = (config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, tail: string) =>
-  `${config.servicesBaseUrlImg}/biglietto/${tail}`;

@@ -29,8 +29,6 @@ const s = (
   ...extra,
 });
 
-export const MENU_SHELL = s('app', '', 'menu', 'AppCtrl', true);
-
 export const SCREENS: readonly ScreenDef[] = Object.freeze([
   s('app.intro', '/intro', 'intro', 'IntroCtrl', false),
   s('app.language', '/language', 'intro', 'IntroCtrl', true),
