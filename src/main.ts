@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createPlatform, isNativePlatform } from '@/platform';
 import { registerImageWorker } from '@/platform/web/images';
 import { C_Global } from '@/shell/config';
-import { createContext, type AppContext } from '@/shell/context';
+import { createContext, type AppContext } from '@/shell/appContext';
 import { registerDirectives } from '@/shell/directives';
 import { whenIdle } from '@/shell/idle';
 import { startupHooks } from '@/shell/hooks';

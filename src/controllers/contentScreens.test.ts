@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeHttp, fakeShare, json, memoryStore, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/context';
+import { testContext } from '@/platform/fake/fakeContext';
 import type { Http, HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { startStandin, type Fault, type Standin } from '../../standin/server';
 import { firmCards } from '../../standin/data/cards';
 import * as firm from '../../standin/data/velmarco';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '@/platform/fake';
-import { testContext } from '@/platform/fake/context';
+import { testContext } from '@/platform/fake/fakeContext';
 import { titleRule } from './titleRule';
 
 describe('title rule', () => {

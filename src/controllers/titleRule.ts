@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 
 /**
  * The title of a screen opened from a home entry: the label the selection holds, kept under the

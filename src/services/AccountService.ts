@@ -1,5 +1,5 @@
 import { failureText, type RequestSpec } from './api';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 import { Pending, type Outcome } from './pending';
 
 export interface LoginData {

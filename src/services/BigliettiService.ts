@@ -1,5 +1,5 @@
 import { editionOf } from '@/shell/config';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const BigliettiService = ({ api, config, store }: ServiceDeps) => ({
   // The directory edition lists the cards of the instance its user logged in to.

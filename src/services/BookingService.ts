@@ -1,5 +1,5 @@
 import type { RequestSpec } from './api';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const BookingService = ({ api, config }: ServiceDeps) => ({
   getTipologie: () =>

@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const ChisiamoService = ({ api, config }: ServiceDeps) => ({
   chiSiamo: () =>

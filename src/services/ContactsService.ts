@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 import { recapitiRequest } from './MapService';
 
 export const ContactsService = (deps: ServiceDeps) => ({

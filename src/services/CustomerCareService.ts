@@ -1,5 +1,5 @@
 import { getLanguage } from '@/shell/language';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 /** What the report wizard's first step collects. */
 export interface ReportStep1 {

@@ -1,5 +1,5 @@
 import type { RequestSpec } from './api';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 /** The contacts screen and the map screens send this same request. */
 export const recapitiRequest = ({ config }: ServiceDeps): RequestSpec => ({

@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const PushService = ({ api, config }: ServiceDeps) => ({
   getAppPushTokens: () =>

@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const QuorelService = ({ api }: ServiceDeps) => ({
   getSfondo: () => api.request({ method: 'GET', path: '/settings/sfondo', overlay: 'Caricamento..' }),

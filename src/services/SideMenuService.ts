@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 
 export const SideMenuService = ({ api }: ServiceDeps) => ({
   getSideMenuData: (codiceApp: string) => api.request({ method: 'GET', path: `/sidemenu/${codiceApp}` }),

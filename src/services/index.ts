@@ -5,7 +5,7 @@ import { BookingService } from './BookingService';
 import { CatalogoService } from './CatalogoService';
 import { ChisiamoService } from './ChisiamoService';
 import { ContactsService } from './ContactsService';
-import type { ServiceDeps } from './context';
+import type { ServiceDeps } from './serviceContext';
 import {
   ChatGetService,
   ListeCustomerCareService,

@@ -1,5 +1,5 @@
 import { requestPushConfig } from '@/controllers/push/pushConfig';
-import type { AppContext } from './context';
+import type { AppContext } from './appContext';
 
 /** The menu shell's logic, run once per run when the first screen is entered. */
 export function AppCtrl(ctx: AppContext) {

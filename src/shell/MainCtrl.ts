@@ -1,5 +1,5 @@
 import { editionOf } from './config';
-import type { AppContext } from './context';
+import type { AppContext } from './appContext';
 
 /** A non-empty stored token, whatever its text ("null" included), means a session. */
 export const hasSession = (tokenAuth: string | undefined) => tokenAuth !== undefined && tokenAuth !== '';

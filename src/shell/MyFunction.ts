@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { AppContext } from './appContext';
 
 // The shared helper operations. None keeps state or calls the back-end.
 

@@ -1,5 +1,5 @@
 import type { App, Directive } from 'vue';
-import type { AppContext } from './context';
+import type { AppContext } from './appContext';
 import { browseTo } from './links';
 
 type Tappable = HTMLElement & { __browseTo?: { address: unknown; onTap: (e: Event) => void } };

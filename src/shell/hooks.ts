@@ -1,4 +1,4 @@
-import type { StartupHooks } from './context';
+import type { StartupHooks } from './appContext';
 
 /**
  * The start-up hooks of the modules. Card intake and push registration fill theirs when they

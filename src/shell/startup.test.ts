@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeHttp, fakeLaunchUrls, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/context';
+import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { AppCtrl } from './AppCtrl';
-import type { StartupHooks } from './context';
+import type { StartupHooks } from './appContext';
 import { MainCtrl } from './MainCtrl';
 import { platformReady, start } from './startup';
 

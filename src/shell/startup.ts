@@ -1,5 +1,5 @@
 import { editionOf } from './config';
-import type { AppContext, StartupHooks } from './context';
+import type { AppContext, StartupHooks } from './appContext';
 import { MainCtrl } from './MainCtrl';
 
 /** A hook's fault is logged and ends there: start-up and the running app go on. */

@@ -1,5 +1,5 @@
 import { inject, reactive, watchEffect, type InjectionKey } from 'vue';
-import type { AppContext } from './context';
+import type { AppContext } from './appContext';
 import type { LiveScreen } from './navigator';
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { categoriesScreen, type CategoriesScope } from '../catalogo/listScreens';
 
 export function ARCategorieCtrl(scope: CategoriesScope, ctx: AppContext) {

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { itemsScreen, type ItemsScope } from '../catalogo/listScreens';
 
 export function ARContenutiCtrl(scope: ItemsScope, ctx: AppContext) {

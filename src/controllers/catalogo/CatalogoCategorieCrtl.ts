@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { categoriesScreen, type CategoriesScope } from './listScreens';
 
 export const CATEGORY_PICTURE = 'img/default_icona_categoria.png';

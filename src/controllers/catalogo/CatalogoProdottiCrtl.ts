@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { asRecords, itemsScreen, textOf, type ItemsScope } from './listScreens';
 
 export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext) {

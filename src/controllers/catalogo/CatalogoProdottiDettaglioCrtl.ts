@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { attachmentAddress, imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';

@@ -1,5 +1,5 @@
 import { getValueArray } from '@/shell/MyFunction';
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
 import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';

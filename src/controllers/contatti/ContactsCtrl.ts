@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { looselyEqual } from '@/shell/MyFunction';
 import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';

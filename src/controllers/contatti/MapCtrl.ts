@@ -1,5 +1,5 @@
 import type { MapDrawing } from '@/platform/map';
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { browseTo } from '@/shell/links';
 import type { ScreenScope } from '@/shell/useScreen';
 import { answerField } from '@/services/loadAndFallback';

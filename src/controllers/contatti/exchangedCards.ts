@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import type { Json } from '../catalogo/listScreens';
 import { storedCards } from './cardMaps';
 

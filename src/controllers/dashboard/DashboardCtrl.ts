@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import { asRecord, fullPageStyle, guarded, textOf, type StyleObject } from '../catalogo/listScreens';

@@ -1,5 +1,5 @@
 import { moduleLink } from '@/shell/config';
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { hasSession } from '@/shell/MainCtrl';
 import { looselyEqual } from '@/shell/MyFunction';
 import type { ScreenScope } from '@/shell/useScreen';

@@ -1,5 +1,5 @@
 import { C_DesignApp, editionOf, OWNER_ROLE, sideMenuCode } from '@/shell/config';
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 import { hasSession } from '@/shell/MainCtrl';
 import type { ScreenScope } from '@/shell/useScreen';
 

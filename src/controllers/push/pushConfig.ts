@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/appContext';
 
 /** Fetches the push settings that the next start's registration will use. */
 export function requestPushConfig(ctx: AppContext): void {

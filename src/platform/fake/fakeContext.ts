@@ -1,5 +1,5 @@
 import { buildConfig, type Settings } from '@/shell/config';
-import { createContext, type AppContext } from '@/shell/context';
+import { createContext, type AppContext } from '@/shell/appContext';
 import type { Platform } from '../ports';
 import { fakePlatform, memoryStore } from './index';
 
