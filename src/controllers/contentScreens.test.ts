@@ -715,6 +715,7 @@ describe('a fault while a screen sets up', () => {
     expect(ctx.popups.queue.map((p) => p.text)).toEqual([...alerts, ...alerts]);
     expect(http.requests).toHaveLength(2);
     expect((s as { title?: string }).title).toBeTruthy();
-    if (alerts.length === 0) expect(log).toHaveBeenCalledWith('Errore: lettura di stiliApp fallita');
+    if (alerts.length === 0)
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Errore: .*lettura di stiliApp fallita$/));
   });
 });

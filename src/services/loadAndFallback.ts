@@ -1,4 +1,5 @@
 import type { LocalStore } from '@/shell/store';
+import { contained } from '@/shell/log';
 import type { Pending, ResponseRecord } from './pending';
 
 export interface FallbackOptions {
@@ -24,7 +25,7 @@ export function answerField(data: unknown, field: string): { found: true; value:
  */
 export async function loadAndFallback(store: LocalStore, pending: Pending<ResponseRecord>, options: FallbackOptions) {
   const outcome = await pending;
-  try {
+  contained(() => {
     const fresh = outcome.ok ? answerField(outcome.value.data, options.field) : { found: false as const };
     if (fresh.found) {
       store.setItem(options.key, JSON.stringify(fresh.value) ?? 'undefined');
@@ -33,9 +34,6 @@ export async function loadAndFallback(store: LocalStore, pending: Pending<Respon
       const copy = store.getJson(options.key);
       if (copy !== undefined) options.show(copy);
     }
-  } catch (err) {
-    console.log('Errore: ' + String(err));
-  } finally {
-    options.done?.();
-  }
+  });
+  options.done?.();
 }

@@ -1,3 +1,5 @@
+import { contained } from '@/shell/log';
+
 /** The back-end's answer as callers receive it; a failure has the same form. */
 export interface ResponseRecord {
   status: number;
@@ -21,15 +23,7 @@ export class Pending<T> implements PromiseLike<Outcome<T>> {
   }
 
   private add(step: (outcome: Outcome<T>) => void): this {
-    this.chain = this.chain.then(() =>
-      this.outcome.then((o) => {
-        try {
-          step(o);
-        } catch (err) {
-          console.log('Errore: ' + String(err));
-        }
-      }),
-    );
+    this.chain = this.chain.then(() => this.outcome.then((o) => contained(() => step(o))));
     return this;
   }
 

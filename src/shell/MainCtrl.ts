@@ -1,4 +1,5 @@
 import { editionOf } from './config';
+import { logFailure } from './log';
 import type { AppContext } from './appContext';
 
 /** A non-empty stored token, whatever its text ("null" included), means a session. */
@@ -27,13 +28,13 @@ export function MainCtrl(ctx: AppContext): string | undefined {
       store.setItem('sfondo', sfondo);
       return;
     }
-    console.log('Errore: ' + JSON.stringify(o.ok ? o.value : o.failure));
+    logFailure(o.ok ? o.value : o.failure);
     root.sfondo = store.getItem('sfondo');
   });
   void services.QuorelService.getLogo().then((o) => {
     const logo = o.ok ? address(o.value.data) : undefined;
     if (logo !== undefined) store.setItem('logo', logo);
-    else console.log('Errore: ' + JSON.stringify(o.ok ? o.value : o.failure));
+    else logFailure(o.ok ? o.value : o.failure);
     root.logo = store.getItem('logo');
   });
   return '#/app/quorel';

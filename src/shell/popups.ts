@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { contained } from './log';
 
 export interface PopupButton {
   text: string;
@@ -40,11 +41,7 @@ export function createPopups(): Popups {
       const at = queue.findIndex((p) => p.id === id);
       if (at < 0) return;
       const button = queue[at].buttons[index];
-      try {
-        button?.handler?.();
-      } catch (err) {
-        console.log('Errore: ' + String(err));
-      }
+      contained(() => button?.handler?.());
       queue.splice(at, 1);
       closers.get(id)?.();
       closers.delete(id);

@@ -10,3 +10,6 @@ export interface RecipeService {
 }
 
 export const createRecipeService = () => reactive<RecipeService>({});
+
+/** The screens' `setRecipe`: puts the value it is given into `selectedRecipe`. */
+export const recipeSetter = (recipe: RecipeService) => (value: unknown) => void (recipe.selectedRecipe = value);

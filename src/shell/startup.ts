@@ -1,15 +1,7 @@
 import { editionOf } from './config';
+import { contained } from './log';
 import type { AppContext, StartupHooks } from './appContext';
 import { MainCtrl } from './MainCtrl';
-
-/** A hook's fault is logged and ends there: start-up and the running app go on. */
-function run(hook: () => void): void {
-  try {
-    hook();
-  } catch (err) {
-    console.log('Errore: ' + String(err));
-  }
-}
 
 /** The platform-ready steps: none waits for another, and a missing facility is skipped. */
 export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
@@ -18,8 +10,8 @@ export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
   quietly(device.keyboard && (() => device.keyboard!.hideAccessoryBar()));
   quietly(device.keyboard && (() => device.keyboard!.disableScroll()));
   quietly(device.statusBar && (() => device.statusBar!.setDefaultStyle()));
-  run(() => hooks.cardFileCheck(ctx));
-  if (editionOf(ctx.config.idApp) !== 'directory') run(() => hooks.pushRegistration(ctx));
+  contained(() => hooks.cardFileCheck(ctx));
+  if (editionOf(ctx.config.idApp) !== 'directory') contained(() => hooks.pushRegistration(ctx));
 }
 
 /**
@@ -28,7 +20,7 @@ export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
  */
 export function start(ctx: AppContext, hooks: StartupHooks, location: string): void {
   // A link is handled after the work in progress, by the launch-link handler alone.
-  ctx.platform.launchUrls.listen((url) => setTimeout(() => run(() => hooks.launchUrl(ctx, url)), 0));
+  ctx.platform.launchUrls.listen((url) => setTimeout(() => contained(() => hooks.launchUrl(ctx, url)), 0));
   void ctx.platform.device.ready().then(() => platformReady(ctx, hooks));
   // Android's back button steps back through the screens, and leaves the app from the first one.
   ctx.platform.device.onBackButton?.(() => (ctx.nav.canGoBack() ? ctx.nav.back() : ctx.platform.device.exitApp()));

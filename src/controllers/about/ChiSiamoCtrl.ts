@@ -3,7 +3,8 @@ import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecords, guarded, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecords } from '@/shell/records';
+import { guarded, textOf, type StyleObject } from '../catalogo/listScreens';
 import { titleRule } from '../titleRule';
 
 export interface AboutPage {

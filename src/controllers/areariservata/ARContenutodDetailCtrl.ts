@@ -1,9 +1,11 @@
 import type { AppContext } from '@/shell/appContext';
+import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { Pending, type Outcome, type ResponseRecord } from '@/services/pending';
-import { asRecord, asRecords, fullPageStyle, startLoad, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecord, asRecords } from '@/shell/records';
+import { fullPageStyle, startLoad, textOf, type StyleObject } from '../catalogo/listScreens';
 
 export interface ContentDetail {
   nome: unknown;
@@ -50,7 +52,7 @@ function firstOfList(pending: Pending<ResponseRecord>): Pending<ResponseRecord> 
 export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContext) {
   const contentId = ctx.recipe.selectedRecipe;
   scope.title = 'Dettaglio';
-  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+  const setRecipe = recipeSetter(ctx.recipe);
 
   // A fault here is only logged: the detail never raises an alert of its own.
   const loadPage = () =>

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
-import { asRecords, itemsScreen, textOf, type ItemsScope } from './listScreens';
+import { asRecords } from '@/shell/records';
+import { itemsScreen, textOf, type ItemsScope } from './listScreens';
 
 export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext) {
   return itemsScreen(scope, ctx, {

@@ -1,8 +1,10 @@
 import type { AppContext } from '@/shell/appContext';
+import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/useScreen';
 import { attachmentAddress, imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord, asRecords, fullPageStyle, startLoad, textOf, type StyleObject } from './listScreens';
+import { asRecord, asRecords } from '@/shell/records';
+import { fullPageStyle, startLoad, textOf, type StyleObject } from './listScreens';
 
 export interface ProductDetail {
   pictures: string[];
@@ -56,7 +58,7 @@ export function productDetail(ctx: Pick<AppContext, 'config'>, record: Record<st
 export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: AppContext) {
   const productId = ctx.recipe.selectedRecipe;
   scope.title = 'Dettaglio';
-  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+  const setRecipe = recipeSetter(ctx.recipe);
 
   const loadPage = () =>
     startLoad(ctx, 'alert', () => {

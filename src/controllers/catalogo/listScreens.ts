@@ -1,4 +1,7 @@
 import { getValueArray } from '@/shell/MyFunction';
+import { contained, logError } from '@/shell/log';
+import { recipeSetter } from '@/shell/recipeService';
+import { asRecords, type Json } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
 import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
@@ -10,16 +13,6 @@ import { titleRule } from '../titleRule';
 
 // The catalogue and the reserved area are the same pair of list screens over different
 // operations, keys and fields; the content screens share the answer shaping below.
-
-export type Json = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is Json =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The object elements of a list; anything that is not a list gives none, so templates never fail on it. */
-export const asRecords = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-export const asRecord = (value: unknown): Json | undefined => (isRecord(value) ? value : undefined);
 
 /** A value drawn as plain text: absent and null draw nothing. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -34,13 +27,8 @@ export const fullPageStyle = (ctx: Pick<AppContext, 'store'>): StyleObject =>
  * description (or only logged); whatever ran before it stays, and a request it started goes on.
  */
 export function guarded(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'log', step: () => void): void {
-  try {
-    step();
-  } catch (err) {
-    const description = err instanceof Error ? err.message : String(err);
-    if (report === 'alert') void ctx.popups.alert('', description);
-    else console.log('Errore: ' + description);
-  }
+  const alert = (err: unknown) => void ctx.popups.alert('', err instanceof Error ? err.message : String(err));
+  contained(step, report === 'alert' ? alert : logError);
 }
 
 /** Starts a load; a fault before the request settles still ends it, so the refresher always stops. */
@@ -74,7 +62,7 @@ export interface CategoriesOptions {
 }
 
 export function categoriesScreen(scope: CategoriesScope, ctx: AppContext, options: CategoriesOptions) {
-  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+  const setRecipe = recipeSetter(ctx.recipe);
 
   const loadPage = () =>
     startLoad(ctx, 'alert', () => {
@@ -148,7 +136,7 @@ export function categoryHeader(ctx: AppContext, categoriesKey: string, picture: 
 export function itemsScreen(scope: ItemsScope, ctx: AppContext, options: ItemsOptions) {
   // Kept for every reload, whatever other screens select meanwhile.
   const categoryId = ctx.recipe.selectedRecipe;
-  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+  const setRecipe = recipeSetter(ctx.recipe);
 
   const loadPage = () =>
     startLoad(ctx, 'alert', () => {

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
+import { logError } from '@/shell/log';
 import type { ScreenScope } from '@/shell/useScreen';
 
 /** The app's page in the store: the configured listing address with the package identifier. */
@@ -14,7 +15,7 @@ export function ShareCtrl(scope: ScreenScope, ctx: AppContext) {
         // Without a share sheet the link went to the clipboard: say so, or the tap seems lost.
         if (result === 'copied') void ctx.popups.alert('Condividi', 'Link copiato negli appunti.');
       })
-      .catch((err) => console.log('Errore: ' + String(err)));
+      .catch(logError);
 
   /** Whatever it is given, it hands on the app's name and store link. */
   const share = (..._ignored: unknown[]) => hand({ text: ctx.config.appName, url: storeLink(ctx.config) });

@@ -1,10 +1,13 @@
 import type { AppContext } from '@/shell/appContext';
+import { logError } from '@/shell/log';
+import { recipeSetter } from '@/shell/recipeService';
 import { looselyEqual } from '@/shell/MyFunction';
 import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord, asRecords, guarded, textOf, type Json, type StyleObject } from '../catalogo/listScreens';
+import { asRecord, asRecords, type Json } from '@/shell/records';
+import { guarded, textOf, type StyleObject } from '../catalogo/listScreens';
 import { titleRule } from '../titleRule';
 import { cardMapOf, storedCards } from './cardMaps';
 import { exchangedCardsStep } from './exchangedCards';
@@ -94,7 +97,7 @@ const byId = (a: CardEntry, b: CardEntry) => {
 export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
   const pendingCardId = ctx.recipe.idBiglietto;
   const cards = new Map<string, Json>();
-  const setRecipe = (value: unknown) => void (ctx.recipe.selectedRecipe = value);
+  const setRecipe = recipeSetter(ctx.recipe);
 
   const showCards = () => {
     scope.cards = [...cards.values()]
@@ -144,7 +147,7 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
       show: (value) => (scope.indirizzo = Array.isArray(value) ? asRecord(value[0])?.indirizzo : undefined),
     });
     const company = companyCards();
-    void exchangedCardsStep(ctx, put, pendingCardId).catch((err) => console.log('Errore: ' + String(err)));
+    void exchangedCardsStep(ctx, put, pendingCardId).catch(logError);
     const social = loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',

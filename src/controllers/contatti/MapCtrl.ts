@@ -3,7 +3,7 @@ import type { AppContext } from '@/shell/appContext';
 import { browseTo } from '@/shell/links';
 import type { ScreenScope } from '@/shell/useScreen';
 import { answerField } from '@/services/loadAndFallback';
-import { asRecord } from '../catalogo/listScreens';
+import { asRecord } from '@/shell/records';
 import { titleRule } from '../titleRule';
 
 export interface MapScope extends ScreenScope {

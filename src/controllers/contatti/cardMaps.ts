@@ -1,5 +1,5 @@
 import type { LocalStore } from '@/shell/store';
-import { asRecords, isRecord, type Json } from '../catalogo/listScreens';
+import { asRecords, isRecord, type Json } from '@/shell/records';
 
 // The company and the exchanged cards are kept as JSON objects from card id to card record.
 

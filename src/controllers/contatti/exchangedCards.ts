@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import type { Json } from '../catalogo/listScreens';
+import type { Json } from '@/shell/records';
 import { storedCards } from './cardMaps';
 
 /**

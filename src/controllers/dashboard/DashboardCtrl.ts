@@ -1,7 +1,8 @@
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord, fullPageStyle, guarded, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecord } from '@/shell/records';
+import { fullPageStyle, guarded, textOf, type StyleObject } from '../catalogo/listScreens';
 
 const COUNTERS = [
   ['num_mess', 'Messaggi ricevuti'],

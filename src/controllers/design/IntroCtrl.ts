@@ -1,4 +1,7 @@
 import { moduleLink } from '@/shell/config';
+import { contained } from '@/shell/log';
+import { recipeSetter } from '@/shell/recipeService';
+import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { hasSession } from '@/shell/MainCtrl';
 import { looselyEqual } from '@/shell/MyFunction';
@@ -55,8 +58,6 @@ interface Design {
   moduli: unknown[];
   stile: Record<string, unknown>;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The parts the four keys come from; an answer lacking any of them is no design at all. */
 function readDesign(data: unknown): Design | undefined {
@@ -134,16 +135,10 @@ export function IntroCtrl(scope: IntroScope, ctx: AppContext) {
     } else if (['set_backgroud_img', 'moduli', 'stiliApp'].every((key) => store.getItem(key) === undefined)) {
       offlinePopup();
     }
-    try {
-      settingsStili();
-    } catch (err) {
-      console.log('Errore: ' + String(err));
-    }
+    contained(settingsStili);
   }
 
-  function setRecipe(text: unknown) {
-    ctx.recipe.selectedRecipe = text;
-  }
+  const setRecipe = recipeSetter(ctx.recipe);
 
   /** A tap: the label first, so the next screen takes it as its title; then the module's link. */
   function open(entry: ModuleEntry) {

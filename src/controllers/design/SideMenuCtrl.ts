@@ -1,4 +1,6 @@
 import { C_DesignApp, editionOf, OWNER_ROLE, sideMenuCode } from '@/shell/config';
+import { logFailure } from '@/shell/log';
+import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { hasSession } from '@/shell/MainCtrl';
 import type { ScreenScope } from '@/shell/useScreen';
@@ -60,8 +62,6 @@ function entries(idApp: string, loggedIn: boolean): MenuEntry[] {
   ];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * One run: flags and entries from the store at once, the information texts when their request
  * answers. Runs for the frame, for the side menu's list and for each information page.
@@ -81,7 +81,7 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     // An answer without contents is a failure: it must not leave "undefined" under the key.
     if (!isRecord(first)) {
-      console.log('Errore: ' + JSON.stringify(outcome.ok ? outcome.value : outcome.failure));
+      logFailure(outcome.ok ? outcome.value : outcome.failure);
       return;
     }
     store.setItem('sidemenu_contents', JSON.stringify(first));

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { logError } from '@/shell/log';
 import type { KeyValueBackend } from '../ports';
 
 /**
@@ -9,7 +10,7 @@ export async function preferencesStore(): Promise<KeyValueBackend> {
   const mirror = new Map<string, string>();
   // A store that cannot be read starts the app with what could be read, never a blank page.
   const { keys } = await Preferences.keys().catch((err) => {
-    console.log('Errore: ' + String(err));
+    logError(err);
     return { keys: [] as string[] };
   });
   for (const key of keys) {
@@ -18,7 +19,7 @@ export async function preferencesStore(): Promise<KeyValueBackend> {
   }
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = (write: () => Promise<unknown>) => {
-    queue = queue.then(write).catch((err) => console.log('Errore: ' + String(err)));
+    queue = queue.then(write).catch(logError);
   };
   return {
     get: (key) => mirror.get(key),

@@ -1,3 +1,4 @@
+import { logError } from '@/shell/log';
 import type { ImageCache } from '../ports';
 
 /** In a browser the service worker keeps the pictures: the page draws their own addresses. */
@@ -25,6 +26,6 @@ export async function registerImageWorker(imageBase: string): Promise<void> {
     worker.addEventListener('controllerchange', handOver, { once: true });
   } catch (err) {
     // Without the worker pictures still load online; only the offline copy is missing.
-    console.log('Errore: ' + String(err));
+    logError(err);
   }
 }

@@ -1,3 +1,4 @@
+import { logError } from '@/shell/log';
 import type { KeyValueBackend } from '../ports';
 
 /** window.localStorage with the keys unprefixed, so they can be read by hand and by the tests. */
@@ -9,7 +10,7 @@ export function webStore(storage: Storage = window.localStorage): KeyValueBacken
         storage.setItem(key, value);
       } catch (err) {
         // A full store loses this copy but never breaks the screen that wrote it.
-        console.log('Errore: ' + String(err));
+        logError(err);
       }
     },
     remove: (key) => storage.removeItem(key),
