@@ -1,4 +1,3 @@
-import { LoginService, RegisterService } from './AccountService';
 import { AreaRiservataService } from './AreaRiservataService';
 import { BigliettiService } from './BigliettiService';
 import { BookingService } from './BookingService';
@@ -14,9 +13,11 @@ import {
 } from './CustomerCareService';
 import { DashboardService } from './DashboardService';
 import { DesignAppService } from './DesignAppService';
+import { LoginService } from './LoginService';
 import { MapService } from './MapService';
 import { PushService } from './PushService';
 import { QuorelService } from './QuorelService';
+import { RegisterService } from './RegisterService';
 import { SideMenuService } from './SideMenuService';
 import { SocialService } from './SocialService';
 
