@@ -16,6 +16,7 @@ npm run lint
 npm run typecheck
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
 npx vite build
+npx tsx bench/run.ts --no-build size   # the first load's size budget; deterministic
 npx vite build --mode quorel --outDir dist-quorel
 npx playwright test
 node scripts/summary.mjs
