@@ -18,7 +18,7 @@ import {
   productDetail,
   productDetailScope,
 } from './catalogo/CatalogoProdottiDettaglioCrtl';
-import { categoriesScope, itemsScope, type ItemsScope } from './catalogo/listScreens';
+import { categoriesScope, itemsScope, type ItemsScope } from '@/controllers/categoryScreens';
 import { ShareCtrl } from './condividi/ShareCtrl';
 import { contactGroups, ContactsCtrl, contactsScope, socialEntries } from './contatti/ContactsCtrl';
 import { directionsAddress, MapCtrl, mapScope } from './contatti/MapCtrl';

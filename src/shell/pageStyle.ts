@@ -31,3 +31,9 @@ export function pageStyleVariants(style: PageStyle) {
     cardRow: { backgroundColor: 'rgba(255,255,255,0.3)', color: style.color },
   };
 }
+
+export type StyleObject = Record<string, string>;
+
+/** The full page style as the screens read it when they build or load. */
+export const fullPageStyle = (ctx: { store: LocalStore }): StyleObject =>
+  pageStyleVariants(readPageStyle(ctx.store)).full;

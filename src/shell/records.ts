@@ -9,3 +9,6 @@ export const isRecord = (value: unknown): value is Json =>
 export const asRecords = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 export const asRecord = (value: unknown): Json | undefined => (isRecord(value) ? value : undefined);
+
+/** A value drawn as plain text: absent and null draw nothing. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -1,10 +1,10 @@
 import type { AppContext } from '@/shell/appContext';
-import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
+import { pageStyleVariants, readPageStyle, type StyleObject } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecords } from '@/shell/records';
-import { guarded, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecords, textOf } from '@/shell/records';
+import { guarded } from '@/shell/screenSteps';
 import { titleRule } from '../titleRule';
 
 export interface AboutPage {

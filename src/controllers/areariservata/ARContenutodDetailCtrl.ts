@@ -4,8 +4,9 @@ import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { Pending, type Outcome, type ResponseRecord } from '@/services/pending';
-import { asRecord, asRecords } from '@/shell/records';
-import { fullPageStyle, startLoad, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecord, asRecords, textOf } from '@/shell/records';
+import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
+import { startLoad } from '@/shell/screenSteps';
 
 export interface ContentDetail {
   nome: unknown;

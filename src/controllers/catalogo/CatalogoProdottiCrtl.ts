@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
-import { asRecords } from '@/shell/records';
-import { itemsScreen, textOf, type ItemsScope } from './listScreens';
+import { asRecords, textOf } from '@/shell/records';
+import { itemsScreen, type ItemsScope } from '@/controllers/categoryScreens';
 
 export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext) {
   return itemsScreen(scope, ctx, {

@@ -3,8 +3,9 @@ import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/useScreen';
 import { attachmentAddress, imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord, asRecords } from '@/shell/records';
-import { fullPageStyle, startLoad, textOf, type StyleObject } from './listScreens';
+import { asRecord, asRecords, textOf } from '@/shell/records';
+import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
+import { startLoad } from '@/shell/screenSteps';
 
 export interface ProductDetail {
   pictures: string[];

@@ -1,8 +1,9 @@
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord } from '@/shell/records';
-import { fullPageStyle, guarded, textOf, type StyleObject } from '../catalogo/listScreens';
+import { asRecord, textOf } from '@/shell/records';
+import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
+import { guarded } from '@/shell/screenSteps';
 
 const COUNTERS = [
   ['num_mess', 'Messaggi ricevuti'],

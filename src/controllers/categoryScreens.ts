@@ -1,42 +1,18 @@
 import { getValueArray } from '@/shell/MyFunction';
-import { contained, logError } from '@/shell/log';
 import { recipeSetter } from '@/shell/recipeService';
-import { asRecords, type Json } from '@/shell/records';
+import { asRecords, textOf, type Json } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
-import { pageStyleVariants, readPageStyle } from '@/shell/pageStyle';
+import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
+import { guarded, startLoad } from '@/shell/screenSteps';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import type { Pending, ResponseRecord } from '@/services/pending';
-import { titleRule } from '../titleRule';
+import { titleRule } from './titleRule';
 
-// The catalogue and the reserved area are the same pair of list screens over different
-// operations, keys and fields; the content screens share the answer shaping below.
-
-/** A value drawn as plain text: absent and null draw nothing. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-export type StyleObject = Record<string, string>;
-
-export const fullPageStyle = (ctx: Pick<AppContext, 'store'>): StyleObject =>
-  pageStyleVariants(readPageStyle(ctx.store)).full;
-
-/**
- * Runs a step of a screen's set-up or load. A fault in it is shown in a plain alert with its
- * description (or only logged); whatever ran before it stays, and a request it started goes on.
- */
-export function guarded(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'log', step: () => void): void {
-  const alert = (err: unknown) => void ctx.popups.alert('', err instanceof Error ? err.message : String(err));
-  contained(step, report === 'alert' ? alert : logError);
-}
-
-/** Starts a load; a fault before the request settles still ends it, so the refresher always stops. */
-export function startLoad(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'log', step: () => Promise<void>) {
-  let load: Promise<void> = Promise.resolve();
-  guarded(ctx, report, () => (load = step()));
-  return load;
-}
+// The catalogue and the reserved area are the same pair of list screens (categories, then the
+// items of one) over different operations, keys and fields.
 
 export interface CategoryEntry {
   id: unknown;
