@@ -47,6 +47,55 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('inline style', () => {
+  const styleOf = (declarations: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(`<p style="${declarations}">x</p>`);
+    return holder.querySelector('p')?.getAttribute('style') ?? null;
+  };
+
+  it.each([
+    { name: 'colour', css: 'color: rgb(204, 0, 0)' },
+    { name: 'background colour', css: 'background-color: rgb(250, 240, 200)' },
+    { name: 'weight', css: 'font-weight: bold' },
+    { name: 'alignment', css: 'text-align: center' },
+    { name: 'size', css: 'font-size: 18px' },
+    { name: 'family', css: 'font-family: Georgia, serif' },
+    { name: 'line height', css: 'line-height: 1.5' },
+    { name: 'underline', css: 'text-decoration: underline' },
+    { name: 'padding', css: 'padding-left: 2em' },
+    { name: 'border', css: 'border: 1px solid rgb(204, 204, 204)' },
+    { name: 'width that only limits', css: 'max-width: 100%' },
+    { name: 'marked important', css: 'color: red !important' },
+  ])('keeps $name', ({ css }) => {
+    expect(styleOf(css)).toBe(css);
+  });
+
+  it.each([
+    { name: 'fixed position', css: 'position: fixed' },
+    { name: 'offset from an edge', css: 'top: 0px' },
+    { name: 'inset', css: 'inset: 0' },
+    { name: 'stacking above the app', css: 'z-index: 9999' },
+    { name: 'transform', css: 'transform: translateX(-100px)' },
+    { name: 'width', css: 'width: 2000px' },
+    { name: 'minimum width', css: 'min-width: 900px' },
+    { name: 'negative margin', css: 'margin-left: -40px' },
+    { name: 'picture from outside', css: 'background-image: url(https://evil.example/t.png)' },
+    { name: 'list marker from outside', css: 'list-style: url(https://evil.example/t.png)' },
+    { name: 'escaped url', css: 'background-image: u\\rl(https://evil.example/t.png)' },
+    { name: 'expression', css: 'color: expression(alert(1))' },
+    { name: 'behavior', css: 'behavior: url(x.htc)' },
+  ])('drops $name', ({ css }) => {
+    expect(styleOf(css)).toBeNull();
+  });
+
+  it('keeps the formatting of a mixed attribute and drops the rest', () => {
+    expect(styleOf('color: red; position: absolute; font-weight: bold; width: 999px')).toBe(
+      'color: red; font-weight: bold',
+    );
+  });
+});
+
 describe('RichText', () => {
   function mount(html: string) {
     const links = fakeLinks();
