@@ -665,6 +665,29 @@ describe('share screen', () => {
     expect(ctx.nav.state.live.map((s) => s.screen.name).sort()).toEqual(['app.catalogo', 'app.intro']);
   });
 
+  it.each([
+    {
+      name: 'no setting',
+      setting: undefined,
+      url: 'https://play.google.com/store/apps/details?id=com.corvela.velmarco',
+    },
+    {
+      name: 'a store address',
+      setting: 'https://store.example',
+      url: 'https://store.example/store/apps/details?id=com.corvela.velmarco',
+    },
+    {
+      name: 'a store address with a slash',
+      setting: 'https://store.example/',
+      url: 'https://store.example/store/apps/details?id=com.corvela.velmarco',
+    },
+  ])('store link with $name: the path and the app id follow the address', ({ setting, url }) => {
+    const share = fakeShare();
+    const ctx = testContext({ settings: { VITE_STORE_URL: setting }, platform: { share } });
+    ShareCtrl({}, ctx);
+    expect(share.shared).toEqual([{ text: 'Velmarco', url }]);
+  });
+
   it('says so when the link went to the clipboard', async () => {
     const ctx = testContext({ platform: { share: { share: async () => 'copied' as const } } });
     ShareCtrl({}, ctx);

@@ -56,7 +56,7 @@ export function buildConfig(env: Settings): GlobalConfig {
     facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
     mapSearchUrl: env.VITE_MAP_SEARCH_URL || 'https://www.google.com/maps/search/',
     iosMapsUrl: env.VITE_IOS_MAPS_URL || 'https://maps.apple.com/',
-    storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=',
+    storeUrl: (env.VITE_STORE_URL || 'https://play.google.com').replace(/\/+$/, ''),
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
   });
 }

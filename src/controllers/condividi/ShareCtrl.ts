@@ -2,8 +2,9 @@ import type { AppContext } from '@/shell/appContext';
 import { logError } from '@/shell/log';
 import type { ScreenScope } from '@/shell/useScreen';
 
-/** The app's page in the store: the configured listing address with the package identifier. */
-export const storeLink = (config: AppContext['config']) => config.storeUrl + encodeURIComponent(config.url_schema);
+/** The app's details page at the configured store, found by the package identifier. */
+export const storeLink = (config: AppContext['config']) =>
+  `${config.storeUrl}/store/apps/details?id=${encodeURIComponent(config.url_schema)}`;
 
 export function ShareCtrl(scope: ScreenScope, ctx: AppContext) {
   scope.title = 'Condividi';
