@@ -16,7 +16,7 @@ export function isNativePlatform(): boolean {
 }
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
-export async function createPlatform(onEnded: () => void): Promise<Platform> {
+export async function createPlatform(onEnded: () => void, mapAddresses: readonly string[]): Promise<Platform> {
   if (!isNativePlatform()) {
     return {
       store: webStore(),
@@ -24,7 +24,7 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
       http: fetchHttp(),
       device: webDevice(onEnded),
       launchUrls: webLaunchUrls(),
-      links: webLinks(),
+      links: webLinks(mapAddresses),
       share: webShare(),
       images: webImages(),
     };
@@ -44,7 +44,7 @@ export async function createPlatform(onEnded: () => void): Promise<Platform> {
     http: http.nativeHttp(),
     device: await device.capacitorDevice(onEnded),
     launchUrls: links.capacitorLaunchUrls(),
-    links: links.capacitorLinks(),
+    links: links.capacitorLinks(mapAddresses),
     share: links.capacitorShare(),
     images: images.fileImages(),
   };

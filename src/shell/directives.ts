@@ -12,7 +12,7 @@ export function browseToDirective(ctx: AppContext): Directive<Tappable, unknown>
         address: binding.value,
         onTap: (event: Event) => {
           event.preventDefault();
-          browseTo(state.address, ctx.config, (url) => ctx.platform.links.openSystem(url));
+          browseTo(state.address, ctx.platform.links);
         },
       };
       el.__browseTo = state;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildConfig } from './config';
+import { fakeLinks } from '@/platform/fake';
 import { browseTo } from './links';
-
-const config = buildConfig({
-  VITE_SERVICES_BASE_URL: 'https://backend.test/api',
-  VITE_MAP_SEARCH_URL: 'https://maps.example/search/',
-  VITE_IOS_MAPS_URL: 'maps://',
-});
 
 describe('browseTo', () => {
   it.each([
@@ -38,8 +32,9 @@ describe('browseTo', () => {
     { name: 'not a text is ignored', input: 12, output: undefined },
     { name: 'a lone surrogate is ignored', input: 'https://x.ch/\ud800', output: undefined },
   ])('$name', ({ input, output }) => {
-    const opened: string[] = [];
-    browseTo(input, config, (url) => opened.push(url));
-    expect(opened).toEqual(output === undefined ? [] : [output]);
+    // The port opens the configured map addresses besides the safe schemes.
+    const links = fakeLinks(['https://maps.example/search/', 'maps://']);
+    browseTo(input, links);
+    expect(links.opened).toEqual(output === undefined ? [] : [{ url: output, inApp: false }]);
   });
 });

@@ -1,22 +1,15 @@
-import type { GlobalConfig } from './config';
-
-const SAFE_SCHEMES = /^(https?|tel|mailto|geo):/i;
+import type { OutsideLinks } from '@/platform/ports';
 
 /**
- * The address an outside link may open, or undefined. Only web, phone, mail and geo addresses
- * and the configured map services pass; an address without a scheme is taken as https.
+ * The address a tapped link stands for, or undefined for none: an address without a scheme is
+ * taken as https. Which schemes may open is the link port's rule, not this one's.
  */
-export function allowedAddress(
-  address: unknown,
-  config: Pick<GlobalConfig, 'mapSearchUrl' | 'iosMapsUrl'>,
-): string | undefined {
+export function outsideAddress(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
   const text = address.trim();
   if (text === '') return undefined;
-  if (SAFE_SCHEMES.test(text)) return text;
-  if ([config.mapSearchUrl, config.iosMapsUrl].some((base) => base && text.startsWith(base))) return text;
-  // A scheme of any other kind (javascript:, data:, intent:, file:) is refused.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^[^:/]+:\d+(\/|$)/.test(text)) return undefined;
+  // "host:8080/path" is an address without a scheme.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^[^:/]+:\d+(\/|$)/.test(text)) return text;
   return 'https://' + text.replace(/^\/+/, '');
 }
 
@@ -29,9 +22,9 @@ export function encodeWholeUri(address: string): string | undefined {
   }
 }
 
-/** What a tap on an external link does: check, encode, hand to the system browser. */
-export function browseTo(address: unknown, config: GlobalConfig, open: (url: string) => void): void {
-  const allowed = allowedAddress(address, config);
-  const encoded = allowed === undefined ? undefined : encodeWholeUri(allowed);
-  if (encoded !== undefined) open(encoded);
+/** What a tap on an external link does: complete, encode, hand to the system browser through the port. */
+export function browseTo(address: unknown, links: OutsideLinks): void {
+  const complete = outsideAddress(address);
+  const encoded = complete === undefined ? undefined : encodeWholeUri(complete);
+  if (encoded !== undefined) links.openSystem(encoded);
 }

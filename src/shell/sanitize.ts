@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify';
-
-const SAFE_LINK = /^(?:https?|tel|mailto|geo):/i;
+import { SAFE_SCHEMES } from '@/platform/allowedLinks';
 
 // Inline formatting stays; what could lift the text over the app, push the screen sideways or
 // fetch from outside does not. Names are matched without a vendor prefix.
@@ -39,7 +38,7 @@ export function sanitizeHtml(html: unknown): string {
       filterStyle(node);
       if (node.tagName !== 'A' && node.tagName !== 'AREA') return;
       const href = node.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href)) node.removeAttribute('href');
+      if (!SAFE_SCHEMES.test(href)) node.removeAttribute('href');
       else {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');

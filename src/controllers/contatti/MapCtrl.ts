@@ -52,8 +52,7 @@ export function directionsAddress(ctx: Pick<AppContext, 'config' | 'platform'>, 
 }
 
 export function MapCtrl(scope: MapScope, ctx: AppContext) {
-  const directions = (lat: number, lng: number) =>
-    browseTo(directionsAddress(ctx, lat, lng), ctx.config, (url) => ctx.platform.links.openSystem(url));
+  const directions = (lat: number, lng: number) => browseTo(directionsAddress(ctx, lat, lng), ctx.platform.links);
 
   scope.title = titleRule(ctx, 'nome_map');
   void ctx.services.MapService.Mappa().success((answer) => {

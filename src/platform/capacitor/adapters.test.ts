@@ -6,6 +6,7 @@ const native = vi.hoisted(() => ({
   style: [] as string[],
   openUrl: (_url: string): Promise<{ completed: boolean }> => Promise.resolve({ completed: true }),
   browser: [] as string[],
+  launched: [] as string[],
   launchUrl: undefined as string | undefined,
   urlOpen: undefined as ((event: { url: string }) => void) | undefined,
   keys: (): Promise<{ keys: string[] }> => Promise.resolve({ keys: [] }),
@@ -31,7 +32,12 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/app-launcher', () => ({
-  AppLauncher: { openUrl: ({ url }: { url: string }) => native.openUrl(url) },
+  AppLauncher: {
+    openUrl: ({ url }: { url: string }) => {
+      native.launched.push(url);
+      return native.openUrl(url);
+    },
+  },
 }));
 vi.mock('@capacitor/browser', () => ({
   Browser: { open: async ({ url }: { url: string }) => void native.browser.push(url) },
@@ -55,6 +61,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   native.style = [];
   native.browser = [];
+  native.launched = [];
   native.launchUrl = undefined;
   sessionStorage.clear();
 });
@@ -76,9 +83,29 @@ describe('outside links', () => {
   ])('$name', async ({ url, answer, browser }) => {
     native.openUrl = () =>
       answer === 'rejected' ? Promise.reject(new Error('no')) : Promise.resolve({ completed: answer === 'completed' });
-    capacitorLinks().openSystem(url);
+    capacitorLinks([]).openSystem(url);
     await settle();
     expect(native.browser).toEqual(browser);
+  });
+});
+
+describe('outside links refuse what is not allowed, whoever calls', () => {
+  it.each([
+    { name: 'javascript:', url: 'javascript:alert(1)', allowed: false },
+    { name: 'intent:', url: 'intent://scan#Intent;end', allowed: false },
+    { name: 'file:', url: 'file:///data/data/com.corvela.velmarco/x', allowed: false },
+    { name: 'another app of the device', url: 'whatsapp://send?text=x', allowed: false },
+    { name: 'configured map address', url: 'maps://?q=Lugano', allowed: true },
+    { name: 'mail', url: 'mailto:info@velmarco.example', allowed: true },
+  ])('$name', async ({ url, allowed }) => {
+    native.openUrl = () => Promise.resolve({ completed: true });
+    const links = capacitorLinks(['maps://']);
+    links.openSystem(url);
+    links.openInApp(url);
+    await settle();
+    expect({ launched: native.launched, browser: native.browser }).toEqual(
+      allowed ? { launched: [url], browser: [url] } : { launched: [], browser: [] },
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
+import { isAllowedLink } from '../allowedLinks';
 import type { LaunchUrls, OutsideLinks, ShareSheet } from '../ports';
 
 const DELIVERED = 'launchUrlsDelivered';
@@ -49,9 +50,10 @@ export function capacitorLaunchUrls(session: Storage = window.sessionStorage): L
   };
 }
 
-export function capacitorLinks(): OutsideLinks {
+export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
   return {
     openSystem(url) {
+      if (!isAllowedLink(url, mapAddresses)) return;
       // openUrl reports a missing handler as completed: false rather than failing.
       const web = /^https?:/i.test(url);
       void AppLauncher.openUrl({ url })
@@ -62,7 +64,9 @@ export function capacitorLinks(): OutsideLinks {
         .then((opened) => (opened || !web ? undefined : Browser.open({ url })))
         .catch(() => undefined);
     },
-    openInApp: (url) => void Browser.open({ url }).catch(() => undefined),
+    openInApp(url) {
+      if (isAllowedLink(url, mapAddresses)) void Browser.open({ url }).catch(() => undefined);
+    },
   };
 }
 

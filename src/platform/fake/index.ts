@@ -11,6 +11,7 @@ import type {
   SecretStore,
   ShareSheet,
 } from '../ports';
+import { isAllowedLink } from '../allowedLinks';
 
 export function memoryStore(
   initial: Record<string, string | undefined> = {},
@@ -90,13 +91,15 @@ export function fakeLaunchUrls(): LaunchUrls & { open(url: string): void } {
   };
 }
 
-export function fakeLinks(): OutsideLinks & { opened: { url: string; inApp: boolean }[] } {
+/** Records what opens; like the real adapters it opens only the allowed addresses. */
+export function fakeLinks(mapAddresses: readonly string[] = []): OutsideLinks & {
+  opened: { url: string; inApp: boolean }[];
+} {
   const opened: { url: string; inApp: boolean }[] = [];
-  return {
-    opened,
-    openSystem: (url) => void opened.push({ url, inApp: false }),
-    openInApp: (url) => void opened.push({ url, inApp: true }),
+  const open = (url: string, inApp: boolean) => {
+    if (isAllowedLink(url, mapAddresses)) opened.push({ url, inApp });
   };
+  return { opened, openSystem: (url) => open(url, false), openInApp: (url) => open(url, true) };
 }
 
 export function fakeShare(): ShareSheet & { shared: unknown[] } {

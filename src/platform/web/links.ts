@@ -1,3 +1,4 @@
+import { isAllowedLink } from '../allowedLinks';
 import type { LaunchUrls, OutsideLinks, ShareSheet } from '../ports';
 
 declare global {
@@ -15,8 +16,9 @@ export function webLaunchUrls(): LaunchUrls {
   };
 }
 
-export function webLinks(): OutsideLinks {
+export function webLinks(mapAddresses: readonly string[]): OutsideLinks {
   const open = (url: string) => {
+    if (!isAllowedLink(url, mapAddresses)) return;
     // tel:, mailto: and geo: go to their handlers; web addresses to a new browsing context.
     if (/^(https?):/i.test(url)) window.open(url, '_blank', 'noopener');
     else window.location.assign(url);
