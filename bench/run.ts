@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { formatTable, met, tableRows, type Bench, type Figure } from './figures';
 import { size } from './size';
 import { startup } from './startup';
+import { store } from './store';
 
 /** Every bench module, in the order the table shows them. */
-const BENCHES: Bench[] = [size, startup];
+const BENCHES: Bench[] = [size, startup, store];
 
 async function main() {
   const args = process.argv.slice(2);

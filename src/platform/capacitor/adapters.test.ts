@@ -55,6 +55,7 @@ vi.mock('@capacitor/preferences', () => ({
 const { capacitorDevice } = await import('./device');
 const { capacitorLaunchUrls, capacitorLinks } = await import('./links');
 const { preferencesStore } = await import('./store');
+const { fakePreferences } = await import('../fake/preferences');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -149,5 +150,33 @@ describe('device store', () => {
     native.get = get;
     const store = await preferencesStore();
     expect(store.keys()).toEqual(loaded);
+  });
+
+  it('reads every key at once and keeps keys and values letter for letter', async () => {
+    const stored = {
+      tema: 'griglia',
+      vuoto: '',
+      nullo: 'null',
+      assente: 'undefined',
+      numero: '5',
+      moduli: '[{"modulo_id":4,"testo_1":"Catalogo"}]',
+      'chiave con spazi e è': 'x',
+    };
+    const bridge = fakePreferences(stored);
+    const store = await preferencesStore(bridge);
+    // One call for the key list, then every value read side by side.
+    expect(bridge.mostInFlight).toBe(Object.keys(stored).length);
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(stored);
+  });
+
+  it('writes through in order', async () => {
+    const bridge = fakePreferences({ a: '1', b: '2' });
+    const store = await preferencesStore(bridge);
+    store.set('c', '3');
+    store.remove('a');
+    store.clear();
+    store.set('d', '4');
+    await store.flush();
+    expect(Object.fromEntries(bridge.data)).toEqual({ d: '4' });
   });
 });

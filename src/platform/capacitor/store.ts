@@ -2,21 +2,34 @@ import { Preferences } from '@capacitor/preferences';
 import { logError } from '@/shell/log';
 import type { KeyValueBackend } from '../ports';
 
+/** The calls of the Preferences plugin that the store makes. */
+export type PreferencesBridge = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
+
 /**
  * Preferences is asynchronous, the app's store is not: an in-memory mirror is loaded before the
  * first screen and every change is written through in order.
  */
-export async function preferencesStore(): Promise<KeyValueBackend> {
+export async function preferencesStore(bridge: PreferencesBridge = Preferences): Promise<KeyValueBackend> {
   const mirror = new Map<string, string>();
   // A store that cannot be read starts the app with what could be read, never a blank page.
-  const { keys } = await Preferences.keys().catch((err) => {
+  const { keys } = await bridge.keys().catch((err) => {
     logError(err);
     return { keys: [] as string[] };
   });
-  for (const key of keys) {
-    const { value } = await Preferences.get({ key }).catch(() => ({ value: null }));
+  // Preferences reads one key per call: all of them at once, so the start does not grow with
+  // the store's size call by call. The mirror keeps the order of the key list.
+  const values = await Promise.all(
+    keys.map((key) =>
+      bridge.get({ key }).then(
+        ({ value }) => value,
+        () => null,
+      ),
+    ),
+  );
+  keys.forEach((key, i) => {
+    const value = values[i];
     if (value !== null) mirror.set(key, value);
-  }
+  });
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = (write: () => Promise<unknown>) => {
     queue = queue.then(write).catch(logError);
@@ -25,15 +38,15 @@ export async function preferencesStore(): Promise<KeyValueBackend> {
     get: (key) => mirror.get(key),
     set(key, value) {
       mirror.set(key, value);
-      enqueue(() => Preferences.set({ key, value }));
+      enqueue(() => bridge.set({ key, value }));
     },
     remove(key) {
       mirror.delete(key);
-      enqueue(() => Preferences.remove({ key }));
+      enqueue(() => bridge.remove({ key }));
     },
     clear() {
       mirror.clear();
-      enqueue(() => Preferences.clear());
+      enqueue(() => bridge.clear());
     },
     keys: () => [...mirror.keys()],
     flush: () => queue.then(() => undefined),
