@@ -15,10 +15,7 @@ import './theme.css';
 async function boot() {
   // The adapters need to reach the context that is built from them.
   const late: { ctx?: AppContext } = {};
-  const platform = await createPlatform(
-    () => late.ctx && (late.ctx.shell.ended = true),
-    [C_Global.mapSearchUrl, C_Global.iosMapsUrl],
-  );
+  const platform = await createPlatform(() => late.ctx && (late.ctx.shell.ended = true), C_Global);
   const location = bindLocation((link) => late.ctx?.nav.followLocation(link));
   const ctx = (late.ctx = createContext({
     config: C_Global,

@@ -1,10 +1,16 @@
+import type { GlobalConfig } from '@/shell/config';
 import type { Platform } from './ports';
+import { noCamera, noDownloads, noPush, noSocialSignIn } from './web/absent';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
 import { webDevice } from './web/device';
 import { webLaunchUrls, webLinks, webShare } from './web/links';
+import { webMaps } from './web/maps';
 import { webSecrets } from './web/secrets';
 import { webStore } from './web/store';
+
+/** The build settings the adapters need: the map key, and the map addresses links may open. */
+export type PlatformSettings = Pick<GlobalConfig, 'mapsApiKey' | 'mapSearchUrl' | 'iosMapsUrl'>;
 
 /**
  * The native shell puts its bridge on window before the page runs; asking it there keeps the
@@ -16,7 +22,10 @@ export function isNativePlatform(): boolean {
 }
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
-export async function createPlatform(onEnded: () => void, mapAddresses: readonly string[]): Promise<Platform> {
+export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
+  // Camera, push, social sign-in and the download folder get their device adapters with their modules.
+  const pending = { camera: noCamera(), push: noPush(), social: noSocialSignIn(), downloads: noDownloads() };
+  const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
     return {
       store: webStore(),
@@ -27,6 +36,8 @@ export async function createPlatform(onEnded: () => void, mapAddresses: readonly
       links: webLinks(mapAddresses),
       share: webShare(),
       images: webImages(),
+      maps: webMaps(settings.mapsApiKey),
+      ...pending,
     };
   }
   // The plugin code stays out of the browser build's first load.
@@ -38,14 +49,18 @@ export async function createPlatform(onEnded: () => void, mapAddresses: readonly
     import('./capacitor/secrets'),
     import('./capacitor/images'),
   ]);
+  // Both stores are loaded before the first screen, side by side.
+  const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
   return {
-    store: await store.preferencesStore(),
-    secrets: secrets.secureStorage(),
+    store: plain,
+    secrets: secret,
     http: http.nativeHttp(),
     device: await device.capacitorDevice(onEnded),
     launchUrls: links.capacitorLaunchUrls(),
     links: links.capacitorLinks(mapAddresses),
     share: links.capacitorShare(),
     images: images.fileImages(),
+    maps: webMaps(settings.mapsApiKey),
+    ...pending,
   };
 }

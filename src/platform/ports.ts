@@ -12,11 +12,22 @@ export interface KeyValueBackend {
   flush(): Promise<void>;
 }
 
-/** Secrets (session token, passwords to remember) live apart from the plain store on a device. */
+/** The keys whose values are secrets: the session token, the session record, the social access token. */
+export const SECRET_KEYS = ['tokenAuth', 'userData', 'accessToken'] as const;
+
+export const isSecretKey = (key: string) => (SECRET_KEYS as readonly string[]).includes(key);
+
+/**
+ * Secrets live apart from the plain store: secure storage on a device. Synchronous like the
+ * plain store, over an in-memory copy loaded before the first screen and written through in order.
+ */
 export interface SecretStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  /** Resolves when every write made so far has reached persistent storage. */
+  flush(): Promise<void>;
 }
 
 export interface HttpRequest {
@@ -82,6 +93,91 @@ export interface ImageCache {
   resolve(url: string): string | Promise<string>;
 }
 
+/** A point in degrees. */
+export interface MapSpot {
+  lat: number;
+  lng: number;
+}
+
+/** What a map screen asks of the map service: a road map around one marker with an info window. */
+export interface MapDrawing {
+  center: MapSpot;
+  zoom: number;
+  type: 'roadmap';
+  /** Tapping the marker opens the info window at it; the window holds one link. */
+  info: { link: string; onTap(): void };
+}
+
+export interface MapView {
+  draw(drawing: MapDrawing): void;
+  destroy(): void;
+}
+
+export interface Maps {
+  /** A map view filling the element; the map code loads only when a screen asks for one. */
+  create(element: HTMLElement): Promise<MapView>;
+}
+
+export interface CameraOptions {
+  source: 'library' | 'camera';
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The user may crop the picture before it is returned. */
+  allowEditing: boolean;
+  width: number;
+  height: number;
+  /** Whether the picture is also kept in the device's photo album. */
+  saveToAlbum: boolean;
+}
+
+export interface Camera {
+  /** One JPEG picture as base64 data without prefix; undefined when the user cancelled. Rejects on a fault. */
+  pick(options: CameraOptions): Promise<string | undefined>;
+}
+
+/** The ids the push service hands over for this device. */
+export interface PushIds {
+  userId: string;
+  pushToken?: string;
+}
+
+/** An opened notification as the push service hands it on. */
+export interface PushNotification {
+  message: unknown;
+  additionalData: unknown;
+}
+
+export interface PushSetup {
+  appId: string;
+  /** The Google project number, as stored. */
+  googleProjectNumber: string;
+  onOpened(notification: PushNotification): void;
+}
+
+/** The push service's device SDK, step by step. */
+export interface Push {
+  init(setup: PushSetup): void;
+  /** The callback gets the device's ids each time the service hands them over. */
+  getIds(callback: (ids: PushIds) => void): void;
+  enableVibrate(on: boolean): void;
+  register(): void;
+  enableInAppAlert(on: boolean): void;
+}
+
+export interface SocialSignIn {
+  /** OAuth sign-in with the listed permissions, in order: the access token. Rejects when it fails or is cancelled. */
+  login(permissions: readonly string[]): Promise<string>;
+  /** A Graph API GET (for instance "me" with its query): the parsed answer. Rejects when it fails. */
+  graph(path: string, query: Record<string, string>): Promise<unknown>;
+}
+
+/** Files in a device folder such as the public download folder. Each call reports later; a fault rejects. */
+export interface DownloadFiles {
+  exists(folder: string, name: string): Promise<boolean>;
+  readText(folder: string, name: string): Promise<string>;
+  remove(folder: string, name: string): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   secrets: SecretStore;
@@ -91,4 +187,9 @@ export interface Platform {
   links: OutsideLinks;
   share: ShareSheet;
   images: ImageCache;
+  maps: Maps;
+  camera: Camera;
+  push: Push;
+  social: SocialSignIn;
+  downloads: DownloadFiles;
 }

@@ -19,6 +19,13 @@ export interface ReportStep2 {
   telefono?: unknown;
 }
 
+/** The type id goes out as text; none chosen stays out of the body. */
+const typeText = (id: unknown) => (id === undefined || id === null ? undefined : String(id));
+
+/** The typed number as text; the text "undefined" when none was entered, whatever the clear control left. */
+const phoneText = (phone: unknown) =>
+  phone === undefined || phone === null || phone === '' ? 'undefined' : String(phone);
+
 export const TipologieCustomerCareService = ({ api, config, store, device }: ServiceDeps) => ({
   tipologieCustomerCare: () =>
     api.request({
@@ -54,11 +61,11 @@ export const SalvaCustomerCareService = ({ api, config, store }: ServiceDeps) =>
         ['idapplicazione', config.idApp],
         ['email', step2.email],
         ['titolo', step1.titolo],
-        ['tipocustomercare', step1.tipocustomer],
+        ['tipocustomercare', typeText(step1.tipocustomer)],
         ['contenuto', step1.testo],
         ['nome', step2.nome],
         ['cognome', step2.cognome],
-        ['telefono', String(step2.telefono)],
+        ['telefono', phoneText(step2.telefono)],
         ['immaginebase64', step1.imgValue],
         ['immaginebase64_1', step1.imgValue2],
         ['immaginebase64_2', step1.imgValue3],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '@/platform/fake';
+import { memoryStore, memorySecrets } from '@/platform/fake';
 import { createLocalStore } from '@/shell/store';
 import { loadAndFallback } from './loadAndFallback';
 import { Pending, type ResponseRecord } from './pending';
@@ -56,7 +56,7 @@ describe('load and fallback', () => {
       kept: '[{"id":9}]',
     },
   ])('$name', async ({ answer, stored, shown, kept }) => {
-    const store = createLocalStore(memoryStore(stored === undefined ? {} : { chisiamodata: stored }));
+    const store = createLocalStore(memoryStore(stored === undefined ? {} : { chisiamodata: stored }), memorySecrets());
     const seen: unknown[] = [];
     const done = vi.fn();
     await loadAndFallback(store, answer, { key: 'chisiamodata', field: 'chisiamo', show: (v) => seen.push(v), done });
@@ -67,7 +67,7 @@ describe('load and fallback', () => {
 
   it('signals the refresh complete even when showing fails part-way', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const store = createLocalStore(memoryStore());
+    const store = createLocalStore(memoryStore(), memorySecrets());
     const done = vi.fn();
     await loadAndFallback(store, ok({ f: 1 }), {
       key: 'k',

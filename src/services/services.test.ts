@@ -187,7 +187,7 @@ const operations: { op: string; call: Call; method: 'GET' | 'POST'; url: string;
       ),
     method: 'POST',
     url: '/richiestacustomercare',
-    body: '{"idapplicazione":"54","email":"e@x.it","titolo":"T","tipocustomercare":3,"contenuto":"C","nome":"N","cognome":"C","telefono":"undefined","immaginebase64":"i1","user_id":"12"}',
+    body: '{"idapplicazione":"54","email":"e@x.it","titolo":"T","tipocustomercare":"3","contenuto":"C","nome":"N","cognome":"C","telefono":"undefined","immaginebase64":"i1","user_id":"12"}',
     overlay: 'Richiesta in corso...',
   },
   {
@@ -281,6 +281,20 @@ describe('operations', () => {
     const ctx = testContext({ platform: { http }, stored });
     await ctx.services.ListeCustomerCareService.listeCustomerCare();
     expect(http.requests[0].body).toBe(body);
+  });
+
+  it.each([
+    { name: 'a typed number', telefono: '+41 79 000 00 00', type: 3, sent: ['3', '+41 79 000 00 00'] },
+    { name: 'a number given as a number', telefono: 791234567, type: '3', sent: ['3', '791234567'] },
+    { name: 'no number entered', telefono: undefined, type: 3, sent: ['3', 'undefined'] },
+    { name: 'cleared to null', telefono: null, type: 3, sent: ['3', 'undefined'] },
+    { name: 'cleared to the empty text', telefono: '', type: 12, sent: ['12', 'undefined'] },
+  ])('a report sends its type and phone as text: $name', async ({ telefono, type, sent }) => {
+    const http = fakeHttp(() => json(200, {}));
+    const ctx = testContext({ platform: { http } });
+    await ctx.services.SalvaCustomerCareService.salvaCustomerCare({ tipocustomer: type }, { telefono });
+    const body = JSON.parse(http.requests[0].body ?? '{}') as Record<string, unknown>;
+    expect([body.tipocustomercare, body.telefono]).toEqual(sent);
   });
 
   it('sends a failed number conversion as null', async () => {

@@ -2,16 +2,13 @@ import { editionOf } from './config';
 import { logFailure } from './log';
 import type { AppContext } from './appContext';
 
-/** A non-empty stored token, whatever its text ("null" included), means a session. */
-export const hasSession = (tokenAuth: string | undefined) => tokenAuth !== undefined && tokenAuth !== '';
-
 /**
  * The root logic, run once per run before the first screen. Returns the link the first
  * navigation must start from, when the edition sets one.
  */
 export function MainCtrl(ctx: AppContext): string | undefined {
   const { root, store, config, services } = ctx;
-  root.authenticated = hasSession(store.getItem('tokenAuth'));
+  root.authenticated = ctx.session.hasTokenNonEmpty();
   const edition = editionOf(config.idApp);
   if (edition === 'minus01') return '#/app/darireviriraviv';
   if (edition !== 'directory') return undefined;

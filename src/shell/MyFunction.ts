@@ -65,7 +65,7 @@ export function formatDate(when: number | Date): string {
 
 /** The login gate: a popup when no session token is stored at all. Never stops its caller. */
 export function checkLoggedUser(ctx: AppContext): null {
-  if (ctx.store.getItem('tokenAuth') === undefined) {
+  if (!ctx.session.hasTokenPresent()) {
     void ctx.popups.popup('Autenticazione', 'Per utilizzare questa funzionalità devi essere autenticato.', [
       { text: 'Login', handler: () => ctx.nav.go('app.login', { reload: true }) },
       { text: 'Annulla', role: 'cancel', handler: () => ctx.nav.go('app.intro', { reload: true }) },

@@ -7,6 +7,7 @@ import { createNavigator, type Navigator } from './navigator';
 import { createOverlay, type Overlay } from './overlay';
 import { createPopups, type Popups } from './popups';
 import { createRecipeService, type RecipeService } from './recipeService';
+import { createSession, type Session } from './session';
 import { createLocalStore, type LocalStore } from './store';
 
 /** Values the root logic sets on the whole page. */
@@ -28,6 +29,8 @@ export interface AppContext {
   config: GlobalConfig;
   platform: Platform;
   store: LocalStore;
+  /** The one reader of the session record. */
+  session: Session;
   services: Services;
   nav: Navigator;
   recipe: RecipeService;
@@ -49,7 +52,7 @@ export interface ContextOptions {
 
 export function createContext(options: ContextOptions): AppContext {
   const { config, platform } = options;
-  const store = createLocalStore(platform.store);
+  const store = createLocalStore(platform.store, platform.secrets);
   const overlay = createOverlay();
   const api = createApi({ config, http: platform.http, overlay });
   const services = createServices({ api, config, store, device: platform.device, overlay });
@@ -60,6 +63,7 @@ export function createContext(options: ContextOptions): AppContext {
     config,
     platform,
     store,
+    session: createSession(store),
     services,
     nav,
     recipe,
@@ -69,7 +73,7 @@ export function createContext(options: ContextOptions): AppContext {
     shell: reactive({ menuOpen: false, ended: false }),
     async fullReload(link) {
       if (link !== undefined) writeLocation(link);
-      // On a device the store writes through asynchronously: nothing may be lost to the reload.
+      // On a device both stores write through asynchronously: nothing may be lost to the reload.
       await store.flush();
       options.reloadPage?.();
     },

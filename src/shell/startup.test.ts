@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakeHttp, fakeLaunchUrls, json, noAnswer } from '@/platform/fake';
+import { fakeDevice, fakeHttp, fakeLaunchUrls, json, memorySecrets, memoryStore, noAnswer } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { AppCtrl } from './AppCtrl';
@@ -204,5 +204,17 @@ describe('launch links', () => {
     await ctx.fullReload('#/app/intro');
     expect(ctx.locations).toEqual(['#/app/intro']);
     expect(ctx.reloads).toBe(1);
+  });
+
+  it.each(['store', 'secrets'] as const)('full reload waits until the %s have reached storage', async (which) => {
+    const order: string[] = [];
+    const slow = which === 'store' ? memoryStore() : memorySecrets();
+    slow.flush = () => new Promise((resolve) => setTimeout(() => resolve(void order.push('flushed')), 5));
+    const ctx = testContext({ platform: { [which]: slow } });
+    const reloaded = ctx.fullReload('#/app/intro');
+    expect(ctx.reloads).toBe(0);
+    await reloaded;
+    order.push('reloaded');
+    expect([order, ctx.reloads]).toEqual([['flushed', 'reloaded'], 1]);
   });
 });

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '@/platform/ports';
+import { isSecretKey, SECRET_KEYS, type KeyValueBackend, type SecretStore } from '@/platform/ports';
 
 /** The store's text form of a value: numbers as decimal text, absent as "undefined", null as "null". */
 export function storeText(value: unknown): string {
@@ -30,14 +30,23 @@ export interface LocalStore {
   flush(): Promise<void>;
 }
 
-export function createLocalStore(backend: KeyValueBackend): LocalStore {
+/**
+ * The one store the app sees. The secret keys go to the secret store, so no caller can put
+ * one in the clear; clearing and flushing reach both.
+ */
+export function createLocalStore(plain: KeyValueBackend, secrets: SecretStore): LocalStore {
+  const backend = (key: string) => (isSecretKey(key) ? secrets : plain);
+  const getItem = (key: string) => backend(key).get(key);
   return {
-    getItem: (key) => backend.get(key),
-    setItem: (key, value) => backend.set(key, storeText(value)),
-    removeItem: (key) => backend.remove(key),
-    clear: () => backend.clear(),
-    keys: () => backend.keys(),
-    getJson: (key) => decodeStored(backend.get(key)),
-    flush: () => backend.flush(),
+    getItem,
+    setItem: (key, value) => backend(key).set(key, storeText(value)),
+    removeItem: (key) => backend(key).remove(key),
+    clear: () => {
+      plain.clear();
+      secrets.clear();
+    },
+    keys: () => [...new Set([...plain.keys(), ...SECRET_KEYS.filter((key) => secrets.get(key) !== undefined)])],
+    getJson: (key) => decodeStored(getItem(key)),
+    flush: () => Promise.all([plain.flush(), secrets.flush()]).then(() => undefined),
   };
 }

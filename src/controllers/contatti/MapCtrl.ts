@@ -1,4 +1,4 @@
-import type { MapDrawing } from '@/platform/map';
+import type { MapDrawing } from '@/platform/ports';
 import type { AppContext } from '@/shell/appContext';
 import { browseTo } from '@/shell/links';
 import type { ScreenScope } from '@/shell/useScreen';

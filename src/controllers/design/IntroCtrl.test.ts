@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDevice, fakeHttp, json, memoryStore, noAnswer } from '@/platform/fake';
+import { fakeDevice, fakeHttp, json, memoryStore, memoryStores, noAnswer } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpResponse } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
@@ -28,7 +28,7 @@ const design = (over: Record<string, unknown> = {}) => [
 function home(
   options: { answer?: () => HttpResponse | Promise<HttpResponse>; stored?: Record<string, string | undefined> } = {},
 ) {
-  const backend = memoryStore(options.stored);
+  const { store: backend, secrets } = memoryStores(options.stored);
   const writes: string[] = [];
   const set = backend.set;
   backend.set = (key, value) => {
@@ -39,7 +39,7 @@ function home(
   const http = fakeHttp(options.answer ?? (() => json(200, design())));
   const ctx = testContext({
     settings: { VITE_SERVICES_BASE_URL_IMG: IMG },
-    platform: { store: backend, device, http },
+    platform: { store: backend, secrets, device, http },
   });
   const scope = introScope();
   const ctrl = IntroCtrl(scope, ctx);

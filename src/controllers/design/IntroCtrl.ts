@@ -3,7 +3,6 @@ import { contained } from '@/shell/log';
 import { recipeSetter } from '@/shell/recipeService';
 import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
-import { hasSession } from '@/shell/MainCtrl';
 import { looselyEqual } from '@/shell/MyFunction';
 import type { ScreenScope } from '@/shell/useScreen';
 
@@ -128,7 +127,7 @@ export function IntroCtrl(scope: IntroScope, ctx: AppContext) {
     const design = outcome.ok ? readDesign(outcome.value.data) : undefined;
     if (design) {
       store.setItem('tema', layoutName(design.tema));
-      scope.authenticated = hasSession(store.getItem('tokenAuth'));
+      scope.authenticated = ctx.session.hasTokenNonEmpty();
       store.setItem('set_backgroud_img', design.switch);
       store.setItem('moduli', JSON.stringify(design.moduli));
       store.setItem('stiliApp', JSON.stringify(design.stile));

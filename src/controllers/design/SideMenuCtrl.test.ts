@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, json, memoryStore, noAnswer } from '@/platform/fake';
+import { fakeHttp, json, memoryStores, noAnswer } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpResponse } from '@/platform/ports';
 import { pageText, showsStatistics, sideMenuScope, SideMenuCtrl } from './SideMenuCtrl';
@@ -10,8 +10,8 @@ function run(
   options: { idApp?: string; stored?: Record<string, string | undefined>; answer?: () => HttpResponse } = {},
 ) {
   const http = fakeHttp(options.answer ?? (() => json(200, { side_menu: [texts] })));
-  const store = memoryStore(options.stored);
-  const ctx = testContext({ settings: { VITE_ID_APP: options.idApp ?? '54' }, platform: { http, store } });
+  const { store, secrets } = memoryStores(options.stored);
+  const ctx = testContext({ settings: { VITE_ID_APP: options.idApp ?? '54' }, platform: { http, store, secrets } });
   const scope = sideMenuScope();
   const ctrl = SideMenuCtrl(scope, ctx);
   return { ctx, scope, ctrl, http, stored: store.data };

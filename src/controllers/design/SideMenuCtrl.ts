@@ -1,8 +1,8 @@
-import { C_DesignApp, editionOf, OWNER_ROLE, sideMenuCode } from '@/shell/config';
+import { C_DesignApp, editionOf, sideMenuCode } from '@/shell/config';
 import { logFailure } from '@/shell/log';
 import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
-import { hasSession } from '@/shell/MainCtrl';
+import { tokenNeitherEmptyNorNull, tokenNonEmpty } from '@/shell/session';
 import type { ScreenScope } from '@/shell/useScreen';
 
 /** The information pages' rich texts, as the firm wrote them. */
@@ -40,9 +40,6 @@ export const sideMenuScope = (title?: string): SideMenuScope => ({
   vociHamburger: [],
 });
 
-/** The menu's own test of a session: "null" and the empty text mean none; "undefined" is one. */
-const menuSession = (token: string | undefined) => token !== undefined && token !== '' && token !== 'null';
-
 function entries(idApp: string, loggedIn: boolean): MenuEntry[] {
   if (editionOf(idApp) === 'directory')
     return [
@@ -70,10 +67,10 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
   const { store, config } = ctx;
   scope.linkPagine = C_DesignApp;
   scope.code = sideMenuCode(config.idApp);
-  const token = store.getItem('tokenAuth');
-  scope.authenticated = hasSession(token);
-  const role = store.getJson('ruolo_id');
-  scope.imOwner = role === OWNER_ROLE || role === String(OWNER_ROLE);
+  // The token is read once: the flag and the list's last entry test the same text, each its own way.
+  const token = ctx.session.token();
+  scope.authenticated = tokenNonEmpty(token);
+  scope.imOwner = ctx.session.isOwner();
 
   const loaded = ctx.services.SideMenuService.getSideMenuData(scope.code).then((outcome) => {
     const data = outcome.ok ? outcome.value.data : undefined;
@@ -88,7 +85,7 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
     scope.contents = store.getJson('sidemenu_contents') as SideMenuContents;
   });
 
-  scope.vociHamburger = entries(config.idApp, menuSession(token));
+  scope.vociHamburger = entries(config.idApp, tokenNeitherEmptyNorNull(token));
 
   /** closeMenu first, so the side menu is shut before the entry's screen is built. */
   function open(entry: MenuEntry, closeMenu: () => void) {

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { logError } from '@/shell/log';
 import type { KeyValueBackend } from '../ports';
+import { mirrored } from './mirror';
 
 /** The calls of the Preferences plugin that the store makes. */
 export type PreferencesBridge = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
@@ -30,25 +31,9 @@ export async function preferencesStore(bridge: PreferencesBridge = Preferences):
     const value = values[i];
     if (value !== null) mirror.set(key, value);
   });
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = (write: () => Promise<unknown>) => {
-    queue = queue.then(write).catch(logError);
-  };
-  return {
-    get: (key) => mirror.get(key),
-    set(key, value) {
-      mirror.set(key, value);
-      enqueue(() => bridge.set({ key, value }));
-    },
-    remove(key) {
-      mirror.delete(key);
-      enqueue(() => bridge.remove({ key }));
-    },
-    clear() {
-      mirror.clear();
-      enqueue(() => bridge.clear());
-    },
-    keys: () => [...mirror.keys()],
-    flush: () => queue.then(() => undefined),
-  };
+  return mirrored(mirror, {
+    set: (key, value) => bridge.set({ key, value }),
+    remove: (key) => bridge.remove({ key }),
+    clear: () => bridge.clear(),
+  });
 }

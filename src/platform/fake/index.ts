@@ -1,17 +1,28 @@
 import type {
+  Camera,
+  CameraOptions,
   Device,
+  DownloadFiles,
   Http,
   HttpRequest,
   HttpResponse,
   KeyValueBackend,
   LaunchUrls,
+  MapDrawing,
+  Maps,
   OutsideLinks,
   Platform,
   PlatformName,
+  Push,
+  PushIds,
+  PushNotification,
+  PushSetup,
   SecretStore,
   ShareSheet,
+  SocialSignIn,
 } from '../ports';
 import { isAllowedLink } from '../allowedLinks';
+import { isSecretKey } from '../ports';
 
 export function memoryStore(
   initial: Record<string, string | undefined> = {},
@@ -28,13 +39,20 @@ export function memoryStore(
   };
 }
 
-export function memorySecrets(): SecretStore {
-  const data = new Map<string, string>();
+/** A store's start contents split as the app keeps them: the secret keys apart from the plain ones. */
+export function memoryStores(stored: Record<string, string | undefined> = {}) {
+  const entries = Object.entries(stored);
   return {
-    get: async (key) => data.get(key),
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
+    store: memoryStore(Object.fromEntries(entries.filter(([key]) => !isSecretKey(key)))),
+    secrets: memorySecrets(Object.fromEntries(entries.filter(([key]) => isSecretKey(key)))),
   };
+}
+
+export function memorySecrets(
+  initial: Record<string, string | undefined> = {},
+): SecretStore & { data: Map<string, string> } {
+  const { data, get, set, remove, clear, flush } = memoryStore(initial);
+  return { data, get, set, remove, clear, flush };
 }
 
 export type FakeHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -113,6 +131,110 @@ export function fakeShare(): ShareSheet & { shared: unknown[] } {
   };
 }
 
+/** Each pick answers with the next prepared result: data, undefined (cancelled) or an Error (a fault). */
+export function fakeCamera(results: (string | undefined | Error)[] = []): Camera & { asked: CameraOptions[] } {
+  const asked: CameraOptions[] = [];
+  return {
+    asked,
+    async pick(options) {
+      asked.push(options);
+      const result = results.shift();
+      if (result instanceof Error) throw result;
+      return result;
+    },
+  };
+}
+
+/** Records the SDK steps in order; the test hands over ids and opens notifications. */
+export function fakePush(): Push & {
+  steps: string[];
+  setup?: PushSetup;
+  handIds(ids: PushIds): void;
+  open(notification: PushNotification): void;
+} {
+  const idCallbacks: ((ids: PushIds) => void)[] = [];
+  const push: ReturnType<typeof fakePush> = {
+    steps: [],
+    init(setup) {
+      push.steps.push('init');
+      push.setup = setup;
+    },
+    getIds(callback) {
+      push.steps.push('getIds');
+      idCallbacks.push(callback);
+    },
+    enableVibrate: (on) => void push.steps.push(`vibrate:${on}`),
+    register: () => void push.steps.push('register'),
+    enableInAppAlert: (on) => void push.steps.push(`inAppAlert:${on}`),
+    handIds: (ids) => idCallbacks.forEach((cb) => cb(ids)),
+    open: (notification) => push.setup?.onOpened(notification),
+  };
+  return push;
+}
+
+/** A sign-in that yields the token (or fails with an Error) and a Graph API that answers the profile. */
+export function fakeSocialSignIn(
+  options: { token?: string | Error; profile?: unknown } = {},
+): SocialSignIn & { logins: string[][]; queries: { path: string; query: Record<string, string> }[] } {
+  const logins: string[][] = [];
+  const queries: { path: string; query: Record<string, string> }[] = [];
+  return {
+    logins,
+    queries,
+    async login(permissions) {
+      logins.push([...permissions]);
+      const token = options.token ?? new Error('annullato');
+      if (token instanceof Error) throw token;
+      return token;
+    },
+    async graph(path, query) {
+      queries.push({ path, query });
+      if (options.profile instanceof Error || options.profile === undefined)
+        throw options.profile ?? new Error('no profile');
+      return options.profile;
+    },
+  };
+}
+
+/** Files by folder and name; a flag in failing makes that operation fail. */
+export function fakeDownloads(
+  files: Record<string, string> = {},
+  failing: { read?: boolean; remove?: boolean; exists?: boolean } = {},
+): DownloadFiles & { files: Map<string, string>; removed: string[] } {
+  const data = new Map(Object.entries(files));
+  const removed: string[] = [];
+  return {
+    files: data,
+    removed,
+    async exists(folder, name) {
+      if (failing.exists) throw new Error('check failed');
+      return data.has(folder + name);
+    },
+    async readText(folder, name) {
+      const text = data.get(folder + name);
+      if (failing.read || text === undefined) throw new Error('NOT_FOUND_ERR');
+      return text;
+    },
+    async remove(folder, name) {
+      if (failing.remove || !data.delete(folder + name)) throw new Error('NOT_FOUND_ERR');
+      removed.push(folder + name);
+    },
+  };
+}
+
+/** A map that keeps what it was asked to draw; the test taps the info window's link. */
+export function fakeMaps(): Maps & { drawings: MapDrawing[]; destroyed: number } {
+  const maps: ReturnType<typeof fakeMaps> = {
+    drawings: [],
+    destroyed: 0,
+    create: async () => ({
+      draw: (drawing) => void maps.drawings.push(drawing),
+      destroy: () => void maps.destroyed++,
+    }),
+  };
+  return maps;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     store: memoryStore(),
@@ -123,6 +245,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     links: fakeLinks(),
     share: fakeShare(),
     images: { resolve: (url) => url },
+    maps: fakeMaps(),
+    camera: fakeCamera(),
+    push: fakePush(),
+    social: fakeSocialSignIn(),
+    downloads: fakeDownloads(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import { infoLink, type MapDrawing, type MapView } from '../map';
+import type { MapDrawing, MapView } from '../ports';
+import { infoLink } from './maps';
 
 let configured = false;
 

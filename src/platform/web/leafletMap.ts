@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { infoLink, type MapDrawing, type MapView } from '../map';
+import type { MapDrawing, MapView } from '../ports';
+import { infoLink } from './maps';
 
 // Keyless map for development, tests and builds without a Google key. Its marker is drawn in
 // markup and its page is a plain colour, so marker and info window show also when no tile loads.

@@ -1,10 +1,22 @@
-import type { SecretStore } from '../ports';
+import { logError } from '@/shell/log';
+import { SECRET_KEYS, type SecretStore } from '../ports';
 
-/** A browser has no secure storage of its own; session storage at least dies with the tab. */
-export function webSecrets(storage: Storage = window.sessionStorage): SecretStore {
+/**
+ * A browser has no secure storage: the secrets stay in the local store under their own names,
+ * as the plain keys do, so a closed tab keeps the session. Clearing touches only these keys.
+ */
+export function webSecrets(storage: Storage = window.localStorage): SecretStore {
   return {
-    get: async (key) => storage.getItem(key) ?? undefined,
-    set: async (key, value) => storage.setItem(key, value),
-    remove: async (key) => storage.removeItem(key),
+    get: (key) => storage.getItem(key) ?? undefined,
+    set: (key, value) => {
+      try {
+        storage.setItem(key, value);
+      } catch (err) {
+        logError(err);
+      }
+    },
+    remove: (key) => storage.removeItem(key),
+    clear: () => SECRET_KEYS.forEach((key) => storage.removeItem(key)),
+    flush: () => Promise.resolve(),
   };
 }
