@@ -1,12 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// One shell per edition: the directory edition is built with CAP_PROFILE=quorel.
+// Both editions share android/ and ios/: each edition's app id, name, link scheme, icon and
+// splash screen live in the native projects' own per-edition settings (an Android product
+// flavour, an iOS target with its xcconfig). The profile only picks which web build is copied
+// in and which flavour or scheme `cap run` and `cap build` use.
 const quorel = process.env.CAP_PROFILE === 'quorel';
 
 const config: CapacitorConfig = {
-  appId: quorel ? 'com.corvela.quorel' : 'com.corvela.velmarco',
-  appName: quorel ? 'Quorel' : 'Velmarco',
-  webDir: 'dist',
+  appId: 'com.corvela.velmarco',
+  appName: 'Velmarco',
+  webDir: quorel ? 'dist-quorel' : 'dist',
+  android: { flavor: quorel ? 'quorel' : 'velmarco' },
+  ios: { scheme: quorel ? 'Quorel' : 'Velmarco' },
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
     CapacitorHttp: { enabled: true },

@@ -41,7 +41,7 @@ export default defineConfig({
   // The manifest lets the size check name what the first load fetches.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
   test: {
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     testTimeout: 10000,

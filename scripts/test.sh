@@ -18,5 +18,14 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=test-results
 npx vite build
 npx tsx bench/run.ts --no-build size   # the first load's size budget; deterministic
 npx vite build --mode quorel --outDir dist-quorel
+# The native shells: syncing both editions through the Node 24 CLI must leave the committed
+# android/ and ios/ exactly as they are (a plugin added without a sync, or a hand edit the CLI undoes).
+npm run --silent cap -- sync
+CAP_PROFILE=quorel npm run --silent cap -- sync
+if ! git diff --exit-code --stat -- android ios || [ -n "$(git status --porcelain -- android ios)" ]; then
+  git status --short -- android ios
+  echo "The native projects differ from a fresh sync: run the sync (see README, Native shells) and commit." >&2
+  exit 1
+fi
 npx playwright test
 node scripts/summary.mjs
