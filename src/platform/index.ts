@@ -1,6 +1,7 @@
 import type { GlobalConfig } from '@/shell/config';
-import type { Platform } from './ports';
-import { noCamera, noDownloads, noPush, noSocialSignIn } from './web/absent';
+import type { Camera, PhotoFitter, Platform } from './ports';
+import { noDownloads, noPush, noSocialSignIn } from './web/absent';
+import { inputCamera } from './web/camera';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
 import { webDevice } from './web/device';
@@ -21,10 +22,20 @@ export function isNativePlatform(): boolean {
   return Boolean(bridge?.isNativePlatform?.());
 }
 
+/** The browser and the app's web view both draw photos on a canvas; the code loads with its first photo. */
+const photoFitter: PhotoFitter = {
+  fit: (...args) => import('./web/photos').then((m) => m.canvasPhotoFitter().fit(...args)),
+};
+
+/** The plugin's code loads with the first picture asked for. */
+const pluginCamera: Camera = {
+  pick: (options) => import('./capacitor/camera').then((m) => m.pluginCamera().pick(options)),
+};
+
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
 export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
-  // Camera, push, social sign-in and the download folder get their device adapters with their modules.
-  const pending = { camera: noCamera(), push: noPush(), social: noSocialSignIn(), downloads: noDownloads() };
+  // Push, social sign-in and the download folder get their device adapters with their modules.
+  const pending = { push: noPush(), social: noSocialSignIn(), downloads: noDownloads() };
   const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
     return {
@@ -38,6 +49,8 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       images: webImages(),
       maps: webMaps(settings.mapsApiKey),
       ...pending,
+      camera: inputCamera(),
+      photoFitter,
     };
   }
   // The plugin code stays out of the browser build's first load.
@@ -62,5 +75,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     images: images.fileImages(),
     maps: webMaps(settings.mapsApiKey),
     ...pending,
+    camera: pluginCamera,
+    photoFitter,
   };
 }

@@ -192,4 +192,16 @@ export interface Platform {
   push: Push;
   social: SocialSignIn;
   downloads: DownloadFiles;
+  photoFitter: PhotoFitter;
+}
+
+/** What a picker or fitter rejects with when the user's file is no picture the device can decode. */
+export class NotAPicture extends Error {
+  override name = 'NotAPicture';
+}
+
+/** Draws a picture again as JPEG within a box, keeping its proportions. */
+export interface PhotoFitter {
+  /** Base64 data of any picture the device can decode; rejects when it cannot. */
+  fit(data: string, box: { width: number; height: number }, quality: number): Promise<string>;
 }

@@ -85,13 +85,13 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   s('app.quorel', '/quorel', 'quorel/home', 'QuorelCtrl', false, { title: 'Quorel' }),
   s('app.contattiquorel', '/contattiquorel', 'quorel/contatti', 'QuorelContactCtrl', false, { title: 'Contatti' }),
   s('app.home_customercare', '/home_customercare', 'customercare/home_customercare', 'CustomerCareCtrl', false, {
-    title: 'Customer care',
+    title: 'Customercare',
   }),
   s('app.customercare', '/customercare', 'customercare/customercare', 'CustomerCareCtrl', false, {
-    title: 'Nuova segnalazione',
+    title: 'Customer Care',
   }),
   s('app.lista_customercare', '/lista_customercare', 'customercare/lista_customercare', 'CustomerCareCtrl', false, {
-    title: 'Le tue segnalazioni',
+    title: 'Customercare',
   }),
   s('app.home_chat', '/home_chat/:id', 'chat/home_chat', 'ChatCtrl', false, { title: 'Chat' }),
   s('app.booking', '/booking', 'booking/booking_index', 'BookingCtrl', true, { title: 'Prenota' }),

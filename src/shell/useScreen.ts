@@ -27,6 +27,7 @@ export function useScreen<S extends ScreenScope, R>(
   const titles = inject(TITLES, undefined);
   const scope = reactive(initial) as S;
   const result = ctrl(scope, ctx);
-  if (live && titles) watchEffect(() => (titles[live.id] = scope.title ?? ''));
+  // A screen whose logic sets no title keeps the one of the screen map.
+  if (live && titles) watchEffect(() => (titles[live.id] = scope.title ?? live.screen.title ?? ''));
   return { scope, ctrl: result, ctx };
 }

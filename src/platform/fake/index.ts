@@ -1,25 +1,27 @@
-import type {
-  Camera,
-  CameraOptions,
-  Device,
-  DownloadFiles,
-  Http,
-  HttpRequest,
-  HttpResponse,
-  KeyValueBackend,
-  LaunchUrls,
-  MapDrawing,
-  Maps,
-  OutsideLinks,
-  Platform,
-  PlatformName,
-  Push,
-  PushIds,
-  PushNotification,
-  PushSetup,
-  SecretStore,
-  ShareSheet,
-  SocialSignIn,
+import {
+  NotAPicture,
+  type Camera,
+  type CameraOptions,
+  type Device,
+  type DownloadFiles,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type KeyValueBackend,
+  type LaunchUrls,
+  type MapDrawing,
+  type Maps,
+  type OutsideLinks,
+  type PhotoFitter,
+  type Platform,
+  type PlatformName,
+  type Push,
+  type PushIds,
+  type PushNotification,
+  type PushSetup,
+  type SecretStore,
+  type ShareSheet,
+  type SocialSignIn,
 } from '../ports';
 import { isAllowedLink } from '../allowedLinks';
 import { isSecretKey } from '../ports';
@@ -127,6 +129,31 @@ export function fakeShare(): ShareSheet & { shared: unknown[] } {
     share: async (content) => {
       shared.push(content);
       return 'shared';
+    },
+  };
+}
+
+/** Base64 of the start of a JPEG file up to its frame header: enough to read its size. */
+export function fakeJpeg(width: number, height: number): string {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0];
+  const frame = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
+  const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const bytes = [0xff, 0xd8, ...app0, ...frame, ...components, 0xff, 0xd9];
+  return btoa(String.fromCharCode(...bytes));
+}
+
+/** A fitter that answers from a handler (by default: no picture) and records what it was given. */
+export function fakePhotoFitter(
+  handler: (data: string) => string = () => {
+    throw new NotAPicture('not a picture');
+  },
+): PhotoFitter & { given: string[] } {
+  const given: string[] = [];
+  return {
+    given,
+    fit: async (data) => {
+      given.push(data);
+      return handler(data);
     },
   };
 }
@@ -250,6 +277,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     push: fakePush(),
     social: fakeSocialSignIn(),
     downloads: fakeDownloads(),
+    photoFitter: fakePhotoFitter(),
     ...overrides,
   };
 }

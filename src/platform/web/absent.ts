@@ -1,11 +1,9 @@
-import type { Camera, DownloadFiles, Push, SocialSignIn } from '../ports';
+import type { DownloadFiles, Push, SocialSignIn } from '../ports';
 
 // Facilities a browser does not offer: each answers as a device would without them, so every
 // caller's failure path runs and nothing is pretended.
 
 const unavailable = (what: string) => () => Promise.reject(new Error(what + ' non disponibile'));
-
-export const noCamera = (): Camera => ({ pick: unavailable('Fotocamera') });
 
 /** No push service: no ids are ever handed over and no notification opens. */
 export const noPush = (): Push => ({

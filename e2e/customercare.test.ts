@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+test.beforeEach(async ({ velmarco }) => velmarco.reset());
+
+const current = (page: Page) => page.locator('section.screen.current');
+const title = (page: Page) => page.getByTestId('title');
+const popup = (page: Page) => page.getByTestId('popup');
+const popupButton = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true });
+const SESSION = { tokenAuth: 'tok-laura', idutente: '102', ruolo_id: '3' };
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .querySelector('section.screen.current')
+      ?.getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `/tmp/shots/care-${name}.png` });
+}
+
+async function openSeeded(page: Page, stored: Record<string, string>, link: string) {
+  await page.goto('/favicon.svg');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await openApp(page, 'velmarco', link);
+}
+
+/** A photo-like JPEG drawn in the page: gradients and a little grain, as a camera gives. */
+async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, tint]) => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
+      const g = canvas.getContext('2d')!;
+      const sky = g.createLinearGradient(0, 0, w, h);
+      sky.addColorStop(0, `hsl(${tint}, 60%, 70%)`);
+      sky.addColorStop(1, `hsl(${tint + 40}, 50%, 35%)`);
+      g.fillStyle = sky;
+      g.fillRect(0, 0, w, h);
+      for (let i = 0; i < 40; i++) {
+        g.fillStyle = `hsla(${tint + i * 7}, 55%, ${30 + (i % 5) * 10}%, 0.5)`;
+        g.beginPath();
+        g.arc((i * 97) % w, (i * 61) % h, 20 + (i % 7) * 12, 0, Math.PI * 2);
+        g.fill();
+      }
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height, hue] as const,
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/** Presses a slot's button, picks "Gallery" and hands the browser's file picker a file. */
+async function attach(page: Page, slot: number, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await current(page).getByTestId('care-attach').nth(slot).click();
+  await expect(popup(page).getByTestId('popup-title')).toHaveText('Carica Immagine');
+  const chooser = page.waitForEvent('filechooser');
+  await popupButton(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+}
+
+async function fillStep1(page: Page) {
+  const wizard = current(page);
+  await wizard.getByTestId('care-type').selectOption({ label: 'Difetto del prodotto' });
+  await wizard.getByTestId('care-titolo').fill('Anta che non chiude');
+  await wizard.getByTestId('care-testo').fill("L'anta sinistra della credenza non chiude bene.");
+}
+
+async function fillStep2(page: Page) {
+  const wizard = current(page);
+  await wizard.getByTestId('care-nome').fill('Laura');
+  await wizard.getByTestId('care-cognome').fill('Conti');
+  await wizard.getByTestId('care-email').fill('laura.conti@example.com');
+}
+
+const thumbs = (page: Page) => current(page).getByTestId('care-thumb');
+
+test.describe('customer care', () => {
+  test('a logged-in user files a report with two photos and finds it in the list', async ({ page, velmarco }) => {
+    await openSeeded(page, SESSION, '#/app/home_customercare');
+    await expect(title(page)).toHaveText('Customercare');
+    await expect(current(page).getByTestId('care-entry')).toHaveText(['Crea una segnalazione', 'Lista segnalazioni']);
+    await shot(page, 'home');
+    await current(page).getByTestId('care-entry').first().click();
+    await expect(title(page)).toHaveText('Customer Care');
+
+    await fillStep1(page);
+    const next = current(page).getByTestId('care-next');
+    await current(page).getByTestId('care-titolo').fill('   ');
+    await expect(next).toBeDisabled();
+    await current(page).getByTestId('care-titolo').fill('Anta che non chiude');
+    await attach(page, 0, { name: 'anta.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 800, 600, 20) });
+    await expect(thumbs(page)).toHaveCount(1);
+    // A phone photo far larger than the report takes is drawn again within 800 by 800.
+    await attach(page, 1, {
+      name: 'dettaglio.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await photo(page, 3000, 2000, 200),
+    });
+    await expect(thumbs(page)).toHaveCount(2);
+    await expect(thumbs(page).first().locator('img')).toHaveJSProperty('height', 50);
+    await shot(page, 'step1');
+
+    await next.click();
+    await expect(current(page).getByTestId('care-steps')).toContainText('Inserisci i tuoi dati');
+    await fillStep2(page);
+    await current(page).getByTestId('care-email').fill('laura@localhost');
+    await expect(current(page).getByTestId('care-mail-warning')).toHaveText('Mail non valida!!!');
+    await expect(current(page).getByTestId('care-send')).toBeDisabled();
+    await current(page).getByTestId('care-email').fill('laura.conti@example.com');
+    await expect(current(page).getByTestId('care-mail-warning')).toHaveCount(0);
+    await shot(page, 'step2');
+    await current(page).getByTestId('care-send').click();
+
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Segnalazione inviata!');
+    await shot(page, 'sent');
+    const sent = (await velmarco.log()).find((r) => r.op === 'salvaCustomerCare')!;
+    expect(sent.status).toBe(200);
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    expect(Object.keys(body)).toEqual([
+      'idapplicazione',
+      'email',
+      'titolo',
+      'tipocustomercare',
+      'contenuto',
+      'nome',
+      'cognome',
+      'telefono',
+      'immaginebase64',
+      'immaginebase64_1',
+      'user_id',
+    ]);
+    expect(body).toMatchObject({ tipocustomercare: '2', telefono: 'undefined', user_id: '102' });
+    const large = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = 'data:image/jpeg;base64,' + data;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, body.immaginebase64_1);
+    expect(large).toEqual([800, 533]);
+
+    await popupButton(page, 'OK').click();
+    await expect(page.getByTestId('home-entry').first()).toBeVisible();
+    await openApp(page, 'velmarco', '#/app/lista_customercare');
+    await expect(current(page).getByTestId('care-report')).toContainText(['Anta che non chiude']);
+  });
+
+  test('a report thread opens, a message is sent and shows after "Ok"', async ({ page }) => {
+    await openSeeded(page, SESSION, '#/app/lista_customercare');
+    await expect(current(page).getByTestId('care-report')).toHaveText([
+      'Graffio sul piano del tavolo Lario',
+      'Cuscino del divano Aria scucito',
+    ]);
+    await shot(page, 'list');
+    await current(page).getByTestId('care-report').first().click();
+    await expect(title(page)).toHaveText('Chat');
+    await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
+    await shot(page, 'chat');
+
+    await current(page).getByTestId('chat-box').fill('  Martedì va benissimo.  ');
+    await current(page).getByTestId('chat-send').click();
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Messaggio Inviato');
+    await expect(popup(page).getByTestId('popup-text')).toHaveText('Il tuo messaggio è stato inviato con successo.');
+    await popupButton(page, 'Ok').click();
+    await expect(current(page).getByTestId('chat-text').last()).toHaveText('Martedì va benissimo.');
+    await expect(current(page).getByTestId('chat-box')).toHaveValue('');
+    await expect(current(page).getByTestId('chat-end')).toBeInViewport({ timeout: 4000 });
+  });
+
+  for (const link of [
+    '#/app/home_customercare',
+    '#/app/customercare',
+    '#/app/lista_customercare',
+    '#/app/home_chat/501',
+  ]) {
+    test(`a visitor gets the login popup on ${link} while the screen goes on`, async ({ page, velmarco }) => {
+      await openApp(page, 'velmarco', link);
+      await expect(popup(page).getByTestId('popup-title')).toHaveText('Autenticazione');
+      await expect(popupButton(page, 'Login')).toBeVisible();
+      await expect(popupButton(page, 'Annulla')).toBeVisible();
+      // Behind the popup the screen has asked for what it shows.
+      const ops = link.includes('chat') ? ['chatGetService'] : ['tipologieCustomerCare', 'listeCustomerCare'];
+      await expect
+        .poll(async () => {
+          const log = await velmarco.log();
+          return ops.every((op) => log.some((r) => r.op === op));
+        })
+        .toBe(true);
+      if (link.includes('/customercare'))
+        await expect(current(page).getByTestId('care-type').locator('option')).toHaveCount(5);
+      if (link.includes('lista')) await expect(current(page).getByTestId('empty')).toBeAttached();
+      await shot(page, 'gate-' + link.split('/')[2]);
+      await popupButton(page, 'Annulla').click();
+      await expect(page.getByTestId('home-entry').first()).toBeVisible();
+    });
+  }
+
+  test('a back-end down while sending keeps every field and photo', async ({ page, velmarco }) => {
+    await openSeeded(page, SESSION, '#/app/customercare');
+    await fillStep1(page);
+    await attach(page, 0, { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 90) });
+    await attach(page, 1, { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 300) });
+    await expect(thumbs(page)).toHaveCount(2);
+    await current(page).getByTestId('care-next').click();
+    await fillStep2(page);
+    await current(page).getByTestId('care-telefono').fill('+41 79 555 12 12');
+
+    await velmarco.fault('salvaCustomerCare', { kind: 'down' });
+    await current(page).getByTestId('care-send').click();
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Errore di invio');
+    await shot(page, 'send-failed');
+    await popupButton(page, 'OK').click();
+    await expect(current(page).getByTestId('care-email')).toHaveValue('laura.conti@example.com');
+    await expect(current(page).getByTestId('care-telefono')).toHaveValue('+41 79 555 12 12');
+    await current(page).getByTestId('care-step1').click();
+    await expect(current(page).getByTestId('care-titolo')).toHaveValue('Anta che non chiude');
+    await expect(thumbs(page)).toHaveCount(2);
+
+    await velmarco.clearFaults();
+    await current(page).getByTestId('care-next').click();
+    await current(page).getByTestId('care-send').click();
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Segnalazione inviata!');
+    const sent = (await velmarco.log()).filter((r) => r.op === 'salvaCustomerCare' && r.status === 200);
+    const body = JSON.parse(sent[0].body) as Record<string, string>;
+    expect(body.telefono).toBe('+41 79 555 12 12');
+    expect(body.immaginebase64.length).toBeGreaterThan(1000);
+    expect(body.immaginebase64_1.length).toBeGreaterThan(1000);
+  });
+
+  test('a file that is no picture is refused with a message and nothing is attached', async ({ page }) => {
+    await openSeeded(page, SESSION, '#/app/customercare');
+    await attach(page, 0, { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo at all') });
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Carica Immagine');
+    await expect(popup(page).getByTestId('popup-text')).toContainText('non è una fotografia leggibile');
+    await popupButton(page, 'OK').click();
+    await expect(thumbs(page)).toHaveCount(0);
+  });
+});

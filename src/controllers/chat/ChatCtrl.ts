@@ -1,0 +1,76 @@
+import { checkLoggedUser } from '@/shell/MyFunction';
+import type { AppContext } from '@/shell/appContext';
+import type { ScreenScope } from '@/shell/useScreen';
+import { logFailure } from '@/shell/log';
+import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
+import { asRecords, textOf } from '@/shell/records';
+
+export interface ChatMessage {
+  label: string;
+  messaggio: string;
+}
+
+export interface ChatScope extends ScreenScope {
+  style: StyleObject;
+  messages: ChatMessage[];
+  /** Set once the thread has been answered or failed, so an empty thread reads as empty. */
+  loaded: boolean;
+  /** The box's text: undefined until typed in. */
+  messaggio?: string;
+  /** Raised to ask the screen to scroll to its end mark. */
+  scrollToEnd: number;
+}
+
+export const chatScope = (): ChatScope => ({ style: {}, messages: [], loaded: false, scrollToEnd: 0 });
+
+export const SENT_TEXT = 'Il tuo messaggio è stato inviato con successo.';
+const SCROLL_DELAY_MS = 1200;
+
+/** A number, or a text of one; anything else (absent, null, blank) matches nothing. */
+const asNumber = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+
+/** The user's own messages are the ones whose sender equals the stored user id as a number. */
+export const senderLabel = (mittente: unknown, senderId: string | undefined): string =>
+  asNumber(mittente) === asNumber(senderId) ? 'Tu: ' : 'Amministratore: ';
+
+// The chat that a navigation with reload has just built, per navigator: the timer started by
+// "Ok" scrolls that one, since the chat that started it is gone by then.
+const builtChats = new WeakMap<object, ChatScope>();
+
+export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
+  checkLoggedUser(ctx);
+  const threadId = ctx.recipe.selectedRecipe;
+  const senderId = ctx.session.userId();
+  builtChats.set(ctx.nav, scope);
+
+  async function loadPage() {
+    scope.style = fullPageStyle(ctx);
+    await ctx.services.ChatGetService.chatGetService(threadId)
+      .success((res) => {
+        const chat = (res.data as { chat?: unknown } | null)?.chat;
+        scope.messages = asRecords(chat).map((m) => ({
+          label: senderLabel(m.mittente_id, senderId),
+          messaggio: textOf(m.messaggio),
+        }));
+      })
+      .finally(() => (scope.loaded = true));
+  }
+
+  function reenter() {
+    ctx.nav.go('app.home_chat', { reload: true, params: { id: textOf(threadId) } });
+    setTimeout(() => {
+      const shown = builtChats.get(ctx.nav);
+      if (shown) shown.scrollToEnd++;
+    }, SCROLL_DELAY_MS);
+  }
+
+  async function send() {
+    await ctx.services.ChatGetService.chatSendMsg(scope.messaggio?.trim(), threadId, senderId)
+      .success(() => void ctx.popups.popup('Messaggio Inviato', SENT_TEXT, [{ text: 'Ok', handler: reenter }]))
+      .error(logFailure);
+  }
+
+  void loadPage();
+  return { loadPage, send };
+}

@@ -1,0 +1,32 @@
+import type { Camera } from '../ports';
+
+/**
+ * The browser's own file picker: the photo library, or the camera on a phone that honours
+ * "capture". A browser offers no cropping, and the picked file is drawn again as JPEG within
+ * the asked size, so the report gets the same kind of picture as from a phone's camera.
+ */
+export function inputCamera(): Camera {
+  return {
+    pick: (options) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (options.source === 'camera') input.setAttribute('capture', 'environment');
+        input.hidden = true;
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          input.remove();
+          if (!file) resolve(undefined);
+          // The drawing code loads with the first picture.
+          else import('./photos').then((m) => m.fitPicture(file, options, options.quality)).then(resolve, reject);
+        });
+        input.addEventListener('cancel', () => {
+          input.remove();
+          resolve(undefined);
+        });
+        document.body.append(input);
+        input.click();
+      }),
+  };
+}
