@@ -113,15 +113,3 @@ test.describe('kept screens', () => {
     await expect(page.locator('[data-screen="app.helpcenter"]')).toHaveCount(1);
   });
 });
-
-test('a screen whose code cannot be loaded leaves a usable frame', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.route('**/assets/dashboard-*.js', (route) => route.abort());
-  await openApp(page, 'velmarco', '#/app/privacy');
-  await page.evaluate(() => (location.hash = '#/app/dashboard'));
-  await expect(page.locator('[data-screen="app.dashboard"]').getByTestId('placeholder')).toBeVisible();
-  await page.getByTestId('back').click();
-  await expect(page.locator('[data-screen="app.privacy"]')).toBeVisible();
-  expect(errors).toEqual([]);
-});

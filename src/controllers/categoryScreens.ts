@@ -4,7 +4,7 @@ import { asRecords, textOf, type Json } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { guarded, startLoad } from '@/shell/screenSteps';
+import { emptyOfItemScreen, guarded, startLoad } from '@/shell/screenSteps';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
@@ -45,6 +45,7 @@ export function categoriesScreen(scope: CategoriesScope, ctx: AppContext, option
       const load = loadAndFallback(ctx.store, options.request(), {
         key: options.key,
         field: 'categorie',
+        nothing: (reason) => (scope.empty = reason),
         show: (value) =>
           (scope.categorie = asRecords(value).map((c) => ({
             id: c.id,
@@ -113,12 +114,14 @@ export function itemsScreen(scope: ItemsScope, ctx: AppContext, options: ItemsOp
   // Kept for every reload, whatever other screens select meanwhile.
   const categoryId = ctx.recipe.selectedRecipe;
   const setRecipe = recipeSetter(ctx.recipe);
+  const nothing = emptyOfItemScreen(scope, categoryId);
 
   const loadPage = () =>
     startLoad(ctx, 'alert', () => {
       const load = loadAndFallback(ctx.store, options.request(categoryId), {
         key: options.key(categoryId),
         field: options.field,
+        nothing,
         show: (value) =>
           (scope.items = asRecords(value).map((item) => ({
             id: item.id,

@@ -4,6 +4,7 @@ import { testContext } from '@/platform/fake/fakeContext';
 import type { Http, HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
 import type { AppContext } from '@/shell/appContext';
+import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
 import { startStandin, type Fault, type Standin } from '../../standin/server';
 import { firmCards } from '../../standin/data/cards';
 import * as firm from '../../standin/data/velmarco';
@@ -64,6 +65,10 @@ interface ScreenCase {
   offline?: unknown;
   /** Offline on a store that never held a copy. */
   empty: unknown;
+  /** The empty state drawn then, where the screen would show nothing at all. */
+  emptyKind?: EmptyKind;
+  /** The empty state offline with the copies of the online run, for a screen that shows none. */
+  offlineEmptyKind?: EmptyKind;
   /** Store texts after the online run. */
   keeps: Record<string, string>;
 }
@@ -102,6 +107,7 @@ const CASES: ScreenCase[] = [
         ['Legno certificato', true, undefined, true],
       ],
     },
+    emptyKind: 'offline',
     empty: { title: 'Chi siamo', pages: [] },
     keeps: { nome_chisiamo: 'Chi siamo', chisiamodata: JSON.stringify(firm.aboutPages) },
   },
@@ -119,6 +125,7 @@ const CASES: ScreenCase[] = [
       title: 'Catalogo',
       categorie: firm.categories.map((c) => [c.id, at(c.immagine)]),
     },
+    emptyKind: 'unavailable',
     empty: { title: 'Catalogo', categorie: [] },
     keeps: { nome_catalogo: 'Catalogo', listacategorie: JSON.stringify(firm.categories) },
   },
@@ -143,6 +150,7 @@ const CASES: ScreenCase[] = [
       ],
     },
     // The header comes from the stored categories, which the categories screen left.
+    emptyKind: 'unavailable',
     empty: { title: 'Divani e poltrone', header: at('uploads/app54/catalogo/categoria_1.svg'), items: [] },
     keeps: { categoria_1: JSON.stringify(firm.products.filter((p) => p.categoria === 1).map((p) => p.summary)) },
   },
@@ -165,6 +173,7 @@ const CASES: ScreenCase[] = [
       price: '2890 €',
       attachment: { name: 'scheda-aria.pdf', address: at('file_upload/fileProdotti/54/scheda-aria.pdf') },
     },
+    emptyKind: 'offline',
     empty: undefined,
     keeps: { prodotto_11: JSON.stringify(product(11).detail) },
   },
@@ -183,6 +192,7 @@ const CASES: ScreenCase[] = [
       title: 'Area riservata',
       categorie: firm.reservedCategories.map((c) => [c.nome, at(c.path_icona)]),
     },
+    emptyKind: 'unavailable',
     empty: { title: 'Area riservata', categorie: [] },
     keeps: { nome_area_riservata: 'Area riservata', listaARcategorie: JSON.stringify(firm.reservedCategories) },
   },
@@ -207,6 +217,7 @@ const CASES: ScreenCase[] = [
         [305, 'Il rivestimento di una poltrona Brezza, dal telaio alla cucitura.', undefined],
       ],
     },
+    emptyKind: 'unavailable',
     empty: { title: 'Formazione', header: undefined, items: [] },
     keeps: {
       arCategoria_3_data: JSON.stringify(firm.reservedContents.filter((c) => c.categoria === 3).map((c) => c.summary)),
@@ -228,6 +239,7 @@ const CASES: ScreenCase[] = [
         address: at('uploads/app54/riservata/listino-2026.pdf'),
       },
     },
+    emptyKind: 'offline',
     empty: undefined,
     keeps: { contenuto_301: JSON.stringify(reserved(301).detail) },
   },
@@ -299,6 +311,9 @@ const CASES: ScreenCase[] = [
       drawing: { center: { lat: 46.0037, lng: 8.9511 }, zoom: 16, type: 'roadmap', info: 'Indicazioni stradali' },
     },
     offline: { title: 'Dove siamo', drawing: undefined },
+    emptyKind: 'unavailable',
+    // The map keeps no copy to show: without this load's answer it has nothing.
+    offlineEmptyKind: 'unavailable',
     empty: { title: 'Dove siamo', drawing: undefined },
     keeps: { nome_map: 'Dove siamo', dovesiamodata: JSON.stringify(firm.locations) },
   },
@@ -340,26 +355,39 @@ describe('content screens against the stand-in', () => {
       platform: { store, http },
     });
     ctx.recipe.selectedRecipe = c.selected;
-    const scope = c.scope();
+    const scope = c.scope() as ScreenScope;
     c.ctrl(scope, ctx);
     await http.idle();
+    empty = scope.empty;
     return c.view(scope as never);
   }
+  let empty: EmptyKind | undefined;
 
-  it.each(CASES)('$name: online, offline from its copies, offline with none', async (c) => {
+  it.each(CASES)('$name: online, offline from its copies, offline with none (and its empty state)', async (c) => {
     const store = memoryStore(c.seed);
     expect(await open(c, store)).toEqual(c.online);
+    expect(empty).toBeUndefined();
     for (const [key, text] of Object.entries(c.keeps)) expect(store.data.get(key), key).toBe(text);
 
     standin.setFault('*', c.fault);
     const copies = new Map(store.data);
     expect(await open(c, store)).toEqual(c.offline ?? c.online);
+    expect(empty).toBe(c.offlineEmptyKind);
     expect(store.data).toEqual(copies);
 
     const bare = memoryStore(c.seed);
     expect(await open(c, bare)).toEqual(c.empty);
+    expect(empty).toBe(c.emptyKind);
     const titleKeys = Object.keys(c.keeps).filter((key) => key.startsWith('nome_'));
     expect([...bare.data.keys()].sort()).toEqual([...Object.keys(c.seed ?? {}), ...titleKeys].sort());
+  });
+
+  // An item screen cannot show its item without one (a link typed by hand, a reload); a title
+  // screen simply falls back to its stored title.
+  const ITEM_SCREENS = ['product list', 'product detail', 'reserved area contents', 'reserved area detail'];
+  it.each(CASES.filter((c) => c.emptyKind !== undefined))('$name built with nothing selected', async (c) => {
+    await open({ ...c, selected: undefined }, memoryStore(c.seed));
+    expect(empty).toBe(ITEM_SCREENS.includes(c.name) ? 'missing' : undefined);
   });
 });
 
@@ -493,6 +521,30 @@ describe('contact items', () => {
   it('chooses social icons by the exact name', () => {
     const links = [{ nome: 'Facebook', valore: 'https://fb.example' }, { nome: 'facebook' }, { nome: 'Instagram' }];
     expect(socialEntries(links).map((l) => l.icon)).toEqual(['img/social/facebook.svg', undefined, undefined]);
+  });
+});
+
+describe('contacts empty state', () => {
+  // Each part fails on its own; only a screen left with nothing at all says why.
+  it.each<{ name: string; answers: Record<string, unknown>; stored: Record<string, string>; empty?: string }>([
+    { name: 'nothing answers and nothing is stored', answers: {}, stored: {}, empty: 'offline' },
+    {
+      name: 'an exchanged card is still listed',
+      answers: {},
+      stored: { listBigliettiScambiati: JSON.stringify({ 57: { id: 57, user: { persona: { cognome: 'Ferri' } } } }) },
+      empty: undefined,
+    },
+    {
+      name: 'the contact list alone answers',
+      answers: { '/contattisocialnew/54': { contatti: [] } },
+      stored: {},
+      empty: undefined,
+    },
+    { name: 'a stored social list is shown', answers: {}, stored: { socialaziendadata: '[]' }, empty: undefined },
+  ])('$name', async ({ answers, stored, empty }) => {
+    const screen = fakeScreen(ContactsCtrl, contactsScope(), { answers, stored });
+    await screen.settled();
+    expect(screen.scope.empty).toBe(empty);
   });
 });
 

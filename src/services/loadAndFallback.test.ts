@@ -6,8 +6,8 @@ import { Pending, type ResponseRecord } from './pending';
 
 const ok = (data: unknown) =>
   Pending.of<ResponseRecord>({ ok: true, value: { status: 200, statusText: 'OK', headers: {}, data } });
-const ko = () =>
-  Pending.of<ResponseRecord>({ ok: false, failure: { status: 0, statusText: '', headers: {}, data: null } });
+const ko = (status = 0) =>
+  Pending.of<ResponseRecord>({ ok: false, failure: { status, statusText: '', headers: {}, data: null } });
 
 describe('load and fallback', () => {
   it.each([
@@ -17,6 +17,7 @@ describe('load and fallback', () => {
       stored: '[{"id":9}]',
       shown: [[{ id: 1 }]],
       kept: '[{"id":1}]',
+      nothing: undefined,
     },
     {
       name: 'a present null field is stored and shown',
@@ -24,6 +25,7 @@ describe('load and fallback', () => {
       stored: '[{"id":9}]',
       shown: [null],
       kept: 'null',
+      nothing: undefined,
     },
     {
       name: 'failure shows the stored copy',
@@ -31,15 +33,47 @@ describe('load and fallback', () => {
       stored: '[{"id":9}]',
       shown: [[{ id: 9 }]],
       kept: '[{"id":9}]',
+      nothing: undefined,
     },
-    { name: 'failure with nothing stored shows nothing', answer: ko(), stored: undefined, shown: [], kept: undefined },
-    { name: 'a stored "undefined" shows nothing', answer: ko(), stored: 'undefined', shown: [], kept: 'undefined' },
+    {
+      name: 'no connection with nothing stored shows nothing, for want of a connection',
+      answer: ko(),
+      stored: undefined,
+      shown: [],
+      kept: undefined,
+      nothing: 'offline',
+    },
+    {
+      name: 'an error status with nothing stored shows nothing, the content being unavailable',
+      answer: ko(500),
+      stored: undefined,
+      shown: [],
+      kept: undefined,
+      nothing: 'unavailable',
+    },
+    {
+      name: 'a stored "undefined" shows nothing',
+      answer: ko(),
+      stored: 'undefined',
+      shown: [],
+      kept: 'undefined',
+      nothing: 'offline',
+    },
+    {
+      name: 'a body that is not JSON with nothing stored shows nothing',
+      answer: ok('<html>wifi login</html>'),
+      stored: undefined,
+      shown: [],
+      kept: undefined,
+      nothing: 'unavailable',
+    },
     {
       name: 'a body that is not JSON keeps the good copy',
       answer: ok('<html>wifi login</html>'),
       stored: '[{"id":9}]',
       shown: [[{ id: 9 }]],
       kept: '[{"id":9}]',
+      nothing: undefined,
     },
     {
       name: 'a body without the field keeps the good copy',
@@ -47,6 +81,7 @@ describe('load and fallback', () => {
       stored: '[{"id":9}]',
       shown: [[{ id: 9 }]],
       kept: '[{"id":9}]',
+      nothing: undefined,
     },
     {
       name: 'a list body keeps the good copy',
@@ -54,13 +89,22 @@ describe('load and fallback', () => {
       stored: '[{"id":9}]',
       shown: [[{ id: 9 }]],
       kept: '[{"id":9}]',
+      nothing: undefined,
     },
-  ])('$name', async ({ answer, stored, shown, kept }) => {
+  ])('$name', async ({ answer, stored, shown, kept, nothing }) => {
     const store = createLocalStore(memoryStore(stored === undefined ? {} : { chisiamodata: stored }), memorySecrets());
     const seen: unknown[] = [];
     const done = vi.fn();
-    await loadAndFallback(store, answer, { key: 'chisiamodata', field: 'chisiamo', show: (v) => seen.push(v), done });
+    const reasons: unknown[] = [];
+    await loadAndFallback(store, answer, {
+      key: 'chisiamodata',
+      field: 'chisiamo',
+      show: (v) => seen.push(v),
+      done,
+      nothing: (reason) => reasons.push(reason),
+    });
     expect(seen).toEqual(shown);
+    expect(reasons).toEqual([nothing]);
     expect(store.getItem('chisiamodata')).toBe(kept);
     expect(done).toHaveBeenCalledTimes(1);
   });

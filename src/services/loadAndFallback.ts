@@ -2,6 +2,13 @@ import type { LocalStore } from '@/shell/store';
 import { contained } from '@/shell/log';
 import type { Pending, ResponseRecord } from './pending';
 
+/** Why a load left its screen with nothing to show: no connection, or no usable answer. */
+export type EmptyReason = 'offline' | 'unavailable';
+
+/** The reason of a failed request: status 0 means no answer at all. */
+export const emptyReasonOf = (failure: ResponseRecord): EmptyReason =>
+  failure.status === 0 ? 'offline' : 'unavailable';
+
 export interface FallbackOptions {
   /** The store key of the screen's copy. */
   key: string;
@@ -10,6 +17,8 @@ export interface FallbackOptions {
   show(value: unknown): void;
   /** Ends the pull-to-refresh indicator and re-measures slides; runs after every load. */
   done?(): void;
+  /** Told after every load: why nothing could be shown (no usable answer, no copy), or undefined. */
+  nothing?(reason: EmptyReason | undefined): void;
 }
 
 /** The answer's field, when the body is an object that has it (null and empty count as present). */
@@ -25,6 +34,7 @@ export function answerField(data: unknown, field: string): { found: true; value:
  */
 export async function loadAndFallback(store: LocalStore, pending: Pending<ResponseRecord>, options: FallbackOptions) {
   const outcome = await pending;
+  let reason: EmptyReason | undefined;
   contained(() => {
     const fresh = outcome.ok ? answerField(outcome.value.data, options.field) : { found: false as const };
     if (fresh.found) {
@@ -33,7 +43,9 @@ export async function loadAndFallback(store: LocalStore, pending: Pending<Respon
     } else {
       const copy = store.getJson(options.key);
       if (copy !== undefined) options.show(copy);
+      else reason = outcome.ok ? 'unavailable' : emptyReasonOf(outcome.failure);
     }
   });
+  contained(() => options.nothing?.(reason));
   options.done?.();
 }

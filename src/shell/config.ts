@@ -73,6 +73,9 @@ export function editionOf(idApp: string): Edition {
   return n > 0 ? 'customer' : 'other';
 }
 
+/** The screen an edition starts on: the directory home, or the home menu. */
+export const firstScreenOf = (idApp: string) => (editionOf(idApp) === 'directory' ? 'app.quorel' : 'app.intro');
+
 const SIDE_MENU_CODES: Readonly<Record<Edition, string>> = {
   directory: 'qrlz',
   everyone: 'everyone',

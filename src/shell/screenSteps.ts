@@ -1,5 +1,7 @@
 import type { AppContext } from './appContext';
+import type { EmptyReason } from '@/services/loadAndFallback';
 import { contained, logError } from './log';
+import type { ScreenScope } from './useScreen';
 
 /**
  * Runs a step of a screen's set-up or load. A fault in it is shown in a plain alert with its
@@ -15,4 +17,14 @@ export function startLoad(ctx: Pick<AppContext, 'popups'>, report: 'alert' | 'lo
   let load: Promise<void> = Promise.resolve();
   guarded(ctx, report, () => (load = step()));
   return load;
+}
+
+/**
+ * The empty state of a screen that shows one item: without its item (a link typed by hand, a
+ * reload that dropped the selection) it says so whatever its load brings; else a load's reason.
+ */
+export function emptyOfItemScreen(scope: ScreenScope, item: unknown) {
+  const apply = (reason: EmptyReason | undefined) => (scope.empty = item === undefined ? 'missing' : reason);
+  apply(undefined);
+  return apply;
 }

@@ -14,17 +14,10 @@ export function templateComponent(name: string): Component {
   if (!component) {
     const path = `./${name}.vue`;
     const load = files[path];
-    // A chunk that cannot be loaded leaves the screen's title standing, not a blank page. The
-    // wrapper handles its own failure: inside Suspense it would hand it on instead.
+    // A chunk that cannot be loaded is handed to the screen's frame, which shows the empty state
+    // and can ask for it again: the wrapper forgets a failed load.
     component =
-      first[path]?.default ??
-      (load
-        ? defineAsyncComponent({
-            loader: () => load().then((m) => m.default),
-            errorComponent: Placeholder,
-            suspensible: false,
-          })
-        : Placeholder);
+      first[path]?.default ?? (load ? defineAsyncComponent(() => load().then((m) => m.default)) : Placeholder);
     cache.set(name, component);
   }
   return component;

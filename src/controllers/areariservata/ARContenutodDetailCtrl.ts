@@ -6,7 +6,7 @@ import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { Pending, type Outcome, type ResponseRecord } from '@/services/pending';
 import { asRecord, asRecords, textOf } from '@/shell/records';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { startLoad } from '@/shell/screenSteps';
+import { emptyOfItemScreen, startLoad } from '@/shell/screenSteps';
 
 export interface ContentDetail {
   nome: unknown;
@@ -54,6 +54,7 @@ export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContex
   const contentId = ctx.recipe.selectedRecipe;
   scope.title = 'Dettaglio';
   const setRecipe = recipeSetter(ctx.recipe);
+  const nothing = emptyOfItemScreen(scope, contentId);
 
   // A fault here is only logged: the detail never raises an alert of its own.
   const loadPage = () =>
@@ -62,6 +63,7 @@ export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContex
       const load = loadAndFallback(ctx.store, pending, {
         key: 'contenuto_' + String(contentId),
         field: 'record',
+        nothing,
         show(value) {
           const record = asRecord(value);
           scope.detail = record && contentDetail(ctx, record);

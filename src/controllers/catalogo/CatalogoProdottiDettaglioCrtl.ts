@@ -5,7 +5,7 @@ import { attachmentAddress, imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import { asRecord, asRecords, textOf } from '@/shell/records';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { startLoad } from '@/shell/screenSteps';
+import { emptyOfItemScreen, startLoad } from '@/shell/screenSteps';
 
 export interface ProductDetail {
   pictures: string[];
@@ -60,12 +60,14 @@ export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: Ap
   const productId = ctx.recipe.selectedRecipe;
   scope.title = 'Dettaglio';
   const setRecipe = recipeSetter(ctx.recipe);
+  const nothing = emptyOfItemScreen(scope, productId);
 
   const loadPage = () =>
     startLoad(ctx, 'alert', () => {
       const load = loadAndFallback(ctx.store, ctx.services.CatalogoService.dettaglioprodotto(productId), {
         key: 'prodotto_' + String(productId),
         field: 'prodotticategoria',
+        nothing,
         show(value) {
           const record = asRecord(value);
           scope.detail = record && productDetail(ctx, record);

@@ -5,7 +5,7 @@ import { looselyEqual } from '@/shell/MyFunction';
 import { pageStyleVariants, readPageStyle, type StyleObject } from '@/shell/pageStyle';
 import type { ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
-import { answerField, loadAndFallback } from '@/services/loadAndFallback';
+import { answerField, loadAndFallback, type EmptyReason } from '@/services/loadAndFallback';
 import { asRecord, asRecords, type Json, textOf } from '@/shell/records';
 import { guarded } from '@/shell/screenSteps';
 import { titleRule } from '../titleRule';
@@ -44,6 +44,15 @@ export interface ContactsScope extends ScreenScope {
   social: SocialEntry[];
   cards: CardEntry[];
   style: { page: StyleObject; cardEntry: StyleObject; cardText: StyleObject };
+  /** Why each of the three stored parts showed nothing at its last load; absent until it settles. */
+  nothingFrom: { contatti?: EmptyReason; dovesiamo?: EmptyReason; socialazienda?: EmptyReason };
+}
+
+/** The screen is empty only when every part failed without a copy and neither cards nor map came. */
+export function contactsEmpty(scope: ContactsScope): EmptyReason | undefined {
+  const reasons = [scope.nothingFrom.contatti, scope.nothingFrom.dovesiamo, scope.nothingFrom.socialazienda];
+  if (reasons.includes(undefined) || scope.cards.length > 0 || scope.map.drawing) return undefined;
+  return reasons.includes('offline') ? 'offline' : 'unavailable';
 }
 
 export const contactsScope = (): ContactsScope => ({
@@ -52,6 +61,10 @@ export const contactsScope = (): ContactsScope => ({
   social: [],
   cards: [],
   style: { page: {}, cardEntry: {}, cardText: {} },
+  nothingFrom: {},
+  get empty() {
+    return contactsEmpty(this);
+  },
 });
 
 const SOCIAL_ICONS: Readonly<Record<string, string>> = {
@@ -139,11 +152,13 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
     const contacts = loadAndFallback(ctx.store, ctx.services.ContactsService.Recapiti(), {
       key: 'recapitidata',
       field: 'contatti',
+      nothing: (reason) => (scope.nothingFrom.contatti = reason),
       show: (value) => (scope.groups = contactGroups(ctx, value)),
     });
     const address = loadAndFallback(ctx.store, ctx.services.ContactsService.DoveSiamo(), {
       key: 'contattidata',
       field: 'dovesiamo',
+      nothing: (reason) => (scope.nothingFrom.dovesiamo = reason),
       show: (value) => (scope.indirizzo = Array.isArray(value) ? asRecord(value[0])?.indirizzo : undefined),
     });
     const company = companyCards();
@@ -151,6 +166,7 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
     const social = loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',
+      nothing: (reason) => (scope.nothingFrom.socialazienda = reason),
       show: (value) => (scope.social = socialEntries(value)),
     });
     // Each answer ends the refresh on its own: the first one to land stops the pull spinner.

@@ -2,7 +2,7 @@ import type { MapDrawing } from '@/platform/ports';
 import type { AppContext } from '@/shell/appContext';
 import { browseTo } from '@/shell/links';
 import type { ScreenScope } from '@/shell/useScreen';
-import { answerField } from '@/services/loadAndFallback';
+import { answerField, emptyReasonOf } from '@/services/loadAndFallback';
 import { asRecord } from '@/shell/records';
 import { titleRule } from '../titleRule';
 
@@ -54,9 +54,17 @@ export function directionsAddress(ctx: Pick<AppContext, 'config' | 'platform'>, 
 export function MapCtrl(scope: MapScope, ctx: AppContext) {
   const directions = (lat: number, lng: number) => browseTo(directionsAddress(ctx, lat, lng), ctx.platform.links);
 
-  scope.title = titleRule(ctx, 'nome_map');
-  void ctx.services.MapService.Mappa().success((answer) => {
+  // Without this load's answer there is no map: a failure leaves the empty state, whose retry
+  // asks again.
+  const loadPage = async () => {
+    await ctx.services.MapService.Mappa()
+      .success(draw)
+      .error((failure) => (scope.empty = emptyReasonOf(failure)));
+  };
+
+  function draw(answer: { data: unknown }) {
     const locations = answerField(answer.data, 'dovesiamo');
+    scope.empty = locations.found ? undefined : 'unavailable';
     if (!locations.found) return;
     ctx.store.setItem('dovesiamodata', JSON.stringify(locations.value) ?? 'undefined');
     const first = Array.isArray(locations.value) ? asRecord(locations.value[0]) : undefined;
@@ -69,6 +77,9 @@ export function MapCtrl(scope: MapScope, ctx: AppContext) {
       type: 'roadmap',
       info: { link: 'Indicazioni stradali', onTap: () => directions(lat, lng) },
     };
-  });
-  return { directions };
+  }
+
+  scope.title = titleRule(ctx, 'nome_map');
+  void loadPage();
+  return { loadPage, directions };
 }
