@@ -35,6 +35,26 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('storage refused by the browser', () => {
+  test('the app starts and draws its home menu, keeping what it reads for the visit', async ({ page, velmarco }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.addInitScript(() => {
+      for (const kind of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, kind, {
+          get: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+    });
+    await openApp(page, 'velmarco');
+    await expect(page.locator('[data-screen="app.intro"]')).toBeVisible();
+    await expect(page.getByTestId('home-entry').first()).toBeVisible();
+    expect((await velmarco.log()).map((r) => r.op)).toContain('mainMenu');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('location', () => {
   test('a typed address opens its screen, an unknown one the home menu, and the browser back button goes back', async ({
     page,

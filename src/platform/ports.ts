@@ -10,6 +10,8 @@ export interface KeyValueBackend {
   keys(): string[];
   /** Resolves when every write made so far has reached persistent storage. */
   flush(): Promise<void>;
+  /** True where nothing outlives the page (the browser refuses storage): values last one visit. */
+  readonly volatile?: boolean;
 }
 
 /** The keys whose values are secrets: the session token, the session record, the social access token. */

@@ -45,6 +45,19 @@ describe('root logic', () => {
     expect(http.requests.map((r) => r.url.replace('https://backend.test/api', ''))).toEqual(requests);
   });
 
+  it.each([
+    { name: "directory edition, the reload's own target", idApp: '00', reloadTarget: true, first: 'app.chisiamo' },
+    { name: 'directory edition, an ordinary start', idApp: '00', reloadTarget: false, first: 'app.quorel' },
+    { name: '"-01", the reload\'s own target', idApp: '-01', reloadTarget: true, first: 'app.chisiamo' },
+    { name: '"-01", an ordinary start', idApp: '-01', reloadTarget: false, first: 'app.intro' },
+    { name: "customer edition, the reload's own target", idApp: '54', reloadTarget: true, first: 'app.chisiamo' },
+  ])('$name at "#/app/chisiamo" starts on $first', ({ idApp, reloadTarget, first }) => {
+    const http = fakeHttp(() => json(200, { pathImg: '/x.png' }));
+    const ctx = testContext({ settings: { VITE_ID_APP: idApp }, platform: { http } });
+    start(ctx, hooks(), '#/app/chisiamo', reloadTarget);
+    expect(ctx.nav.state.current?.screen.name).toBe(first);
+  });
+
   it('directory edition: keeps the fetched background and logo addresses', async () => {
     const http = fakeHttp((r) =>
       json(200, { pathImg: r.url.endsWith('sfondo') ? '/img/sfondo.jpg' : '/img/logo.png' }),

@@ -16,14 +16,15 @@ export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
 
 /**
  * Start-up: subscribe to launch links, register the ready steps, run the root logic, and
- * make the first navigation from the location (or the link the root logic set).
+ * make the first navigation from the location (or the link the root logic set). A location that
+ * a full reload wrote as its target (reloadTarget) holds over the root logic's link.
  */
-export function start(ctx: AppContext, hooks: StartupHooks, location: string): void {
+export function start(ctx: AppContext, hooks: StartupHooks, location: string, reloadTarget = false): void {
   // A link is handled after the work in progress, by the launch-link handler alone.
   ctx.platform.launchUrls.listen((url) => setTimeout(() => contained(() => hooks.launchUrl(ctx, url)), 0));
   void ctx.platform.device.ready().then(() => platformReady(ctx, hooks));
   // Android's back button steps back through the screens, and leaves the app from the first one.
   ctx.platform.device.onBackButton?.(() => (ctx.nav.canGoBack() ? ctx.nav.back() : ctx.platform.device.exitApp()));
   const redirect = MainCtrl(ctx);
-  ctx.nav.follow(redirect ?? location);
+  ctx.nav.follow(reloadTarget ? location : (redirect ?? location));
 }

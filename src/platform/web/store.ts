@@ -1,21 +1,27 @@
 import { logError } from '@/shell/log';
 import type { KeyValueBackend } from '../ports';
+import { browserStorage, memoryStorage } from './storage';
 
-/** window.localStorage with the keys unprefixed, so they can be read by hand and by the tests. */
-export function webStore(storage: Storage = window.localStorage): KeyValueBackend {
+/**
+ * window.localStorage with the keys unprefixed, so they can be read by hand and by the tests.
+ * Where the browser refuses it, the values live in memory for the visit.
+ */
+export function webStore(storage: Storage | undefined = browserStorage('localStorage')): KeyValueBackend {
+  const kept = storage ?? memoryStorage();
   return {
-    get: (key) => storage.getItem(key) ?? undefined,
+    volatile: storage === undefined,
+    get: (key) => kept.getItem(key) ?? undefined,
     set: (key, value) => {
       try {
-        storage.setItem(key, value);
+        kept.setItem(key, value);
       } catch (err) {
         // A full store loses this copy but never breaks the screen that wrote it.
         logError(err);
       }
     },
-    remove: (key) => storage.removeItem(key),
-    clear: () => storage.clear(),
-    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').filter(Boolean),
+    remove: (key) => kept.removeItem(key),
+    clear: () => kept.clear(),
+    keys: () => Array.from({ length: kept.length }, (_, i) => kept.key(i) ?? '').filter(Boolean),
     flush: () => Promise.resolve(),
   };
 }

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, memoryStore } from '@/platform/fake';
+import type { KeyValueBackend } from '@/platform/ports';
+import { memoryStorage } from '@/platform/web/storage';
+import type { AppContext, StartupHooks } from './appContext';
+import { buildConfig } from './config';
+import { launch, markReloadTarget, takeReloadTarget } from './launch';
+
+const hooks: StartupHooks = {
+  cardFileCheck: () => undefined,
+  pushRegistration: () => undefined,
+  launchUrl: () => undefined,
+};
+
+/** One page: a location, a count of page loads and what is drawn. */
+function page(options: { idApp: string; store: KeyValueBackend; session: Storage | undefined; hash?: string }) {
+  const config = buildConfig({ VITE_SERVICES_BASE_URL: 'https://backend.test/api', VITE_ID_APP: options.idApp });
+  const platform = fakePlatform({ store: options.store });
+  const state = { hash: options.hash ?? '', reloads: 0, mounted: [] as AppContext[], unmounted: 0 };
+  const open = () =>
+    launch({
+      config,
+      platform,
+      hooks,
+      session: options.session,
+      location: { hash: () => state.hash, write: (link) => void (state.hash = link) },
+      mount: (ctx) => {
+        state.mounted.push(ctx);
+        return () => void state.unmounted++;
+      },
+      reloadPage: () => void state.reloads++,
+    });
+  return { state, open };
+}
+
+// Requests go unanswered here: their log lines are no part of what is tried.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+const screen = (ctx: AppContext) => ctx.nav.state.current?.screen.name;
+
+describe('full reload', () => {
+  it.each([
+    { name: 'directory edition', idApp: '00', first: 'app.quorel' },
+    { name: '"-01" edition', idApp: '-01', first: 'app.intro' },
+  ])('$name: the page loaded again shows the target the reload wrote, once', async ({ idApp, first }) => {
+    const session = memoryStorage();
+    const { state, open } = page({ idApp, store: memoryStore(), session });
+    const before = open().current();
+    expect(screen(before)).toBe(first);
+    await before.fullReload('#/app/chisiamo');
+    expect(state.reloads).toBe(1);
+
+    expect(screen(open().current())).toBe('app.chisiamo');
+    // The browser's own reload afterwards is an ordinary start.
+    expect(screen(open().current())).toBe(first);
+  });
+
+  it.each([
+    { name: 'storage refused', store: { ...memoryStore(), volatile: true }, session: undefined },
+    { name: 'session storage refused', store: memoryStore(), session: undefined },
+  ])('$name: restarts in place, and the session just stored holds', async ({ store, session }) => {
+    const { state, open } = page({ idApp: '00', store, session });
+    const app = open();
+    const first = app.current();
+    first.store.setItem('tokenAuth', 'abc');
+    await first.fullReload('#/app/chisiamo');
+
+    expect(state.reloads).toBe(0);
+    expect(state.unmounted).toBe(1);
+    const again = app.current();
+    expect(again).not.toBe(first);
+    expect(state.mounted).toEqual([first, again]);
+    expect(again.root.authenticated).toBe(true);
+    expect(screen(again)).toBe('app.chisiamo');
+  });
+});
+
+describe('reload mark', () => {
+  it.each([
+    { name: 'marked for this location', marked: '#/app/chisiamo', hash: '#/app/chisiamo', own: true },
+    { name: 'marked for another location', marked: '#/app/chisiamo', hash: '#/app/intro', own: false },
+    { name: 'not marked', marked: undefined, hash: '#/app/chisiamo', own: false },
+  ])('$name: own target is $own, and the mark is used up', ({ marked, hash, own }) => {
+    const session = memoryStorage();
+    if (marked !== undefined) expect(markReloadTarget(session, marked)).toBe(true);
+    expect(takeReloadTarget(session, hash)).toBe(own);
+    expect(takeReloadTarget(session, hash)).toBe(false);
+  });
+
+  it('without session storage nothing is marked or found', () => {
+    expect(markReloadTarget(undefined, '#/app/intro')).toBe(false);
+    expect(takeReloadTarget(undefined, '#/app/intro')).toBe(false);
+  });
+});
