@@ -2,6 +2,7 @@ import type { GlobalConfig } from '@/shell/config';
 import type { Camera, PhotoFitter, Platform } from './ports';
 import { noDownloads, noPush, noSocialSignIn } from './web/absent';
 import { inputCamera } from './web/camera';
+import { webAddressBook } from './web/addressBook';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
 import { webDevice } from './web/device';
@@ -51,16 +52,18 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       ...pending,
       camera: inputCamera(),
       photoFitter,
+      addressBook: webAddressBook(),
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images] = await Promise.all([
+  const [store, http, device, links, secrets, images, addressBook] = await Promise.all([
     import('./capacitor/store'),
     import('./capacitor/http'),
     import('./capacitor/device'),
     import('./capacitor/links'),
     import('./capacitor/secrets'),
     import('./capacitor/images'),
+    import('./capacitor/addressBook'),
   ]);
   // Both stores are loaded before the first screen, side by side.
   const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
@@ -77,5 +80,6 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     ...pending,
     camera: pluginCamera,
     photoFitter,
+    addressBook: addressBook.capacitorAddressBook(),
   };
 }

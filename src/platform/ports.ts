@@ -180,6 +180,27 @@ export interface DownloadFiles {
   remove(folder: string, name: string): Promise<void>;
 }
 
+/** A business card as the phone's address book takes it; every text may be empty. */
+export interface ContactCard {
+  given: string;
+  family: string;
+  company: string;
+  role: string;
+  phones: { number: string; label: string }[];
+  emails: { address: string; label: string }[];
+  /** Social pages, each with the network's name. */
+  urls: { url: string; label: string }[];
+  photoUrl?: string;
+}
+
+export interface AddressBook {
+  /**
+   * Adds the card to the phone's contacts (asking for the permission the first time), or, in a
+   * browser, hands the user a contact file to open.
+   */
+  save(card: ContactCard): Promise<'saved' | 'downloaded' | 'denied' | 'failed'>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   secrets: SecretStore;
@@ -195,6 +216,7 @@ export interface Platform {
   social: SocialSignIn;
   downloads: DownloadFiles;
   photoFitter: PhotoFitter;
+  addressBook: AddressBook;
 }
 
 /** What a picker or fitter rejects with when the user's file is no picture the device can decode. */

@@ -11,3 +11,12 @@ export function imageAddress(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, p
 /** A product's attachment file, kept per app instance. */
 export const attachmentAddress = (config: Pick<GlobalConfig, 'servicesBaseUrlImg' | 'idApp'>, file: string) =>
   `${config.servicesBaseUrlImg}/file_upload/fileProdotti/${config.idApp}/${file}`;
+
+/**
+ * The directory's background or logo: the image base followed directly by the answer's pathImg.
+ * An answer without one gives no address, so it is never stored.
+ */
+export function settingsPicture(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, data: unknown): string | undefined {
+  const path = (data as { pathImg?: unknown } | null)?.pathImg;
+  return typeof path === 'string' ? config.servicesBaseUrlImg + path : undefined;
+}

@@ -1,3 +1,4 @@
+import { settingsPicture } from '@/services/addresses';
 import { editionOf } from './config';
 import { logFailure } from './log';
 import type { AppContext } from './appContext';
@@ -13,10 +14,7 @@ export function MainCtrl(ctx: AppContext): string | undefined {
   if (edition === 'minus01') return '#/app/darireviriraviv';
   if (edition !== 'directory') return undefined;
 
-  const address = (data: unknown) => {
-    const path = (data as { pathImg?: unknown } | null)?.pathImg;
-    return typeof path === 'string' ? config.servicesBaseUrlImg + path : undefined;
-  };
+  const address = (data: unknown) => settingsPicture(config, data);
   // An answer without pathImg is no address: it is handled as a failure, never stored.
   void services.QuorelService.getSfondo().then((o) => {
     const sfondo = o.ok ? address(o.value.data) : undefined;

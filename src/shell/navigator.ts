@@ -9,6 +9,8 @@ export interface LiveScreen {
   key: string;
   screen: ScreenDef;
   params: Record<string, string>;
+  /** The item a per-item screen was built for. */
+  item?: unknown;
   link: string;
   /** When it was last entered, for dropping the least recently entered. */
   enteredAt: number;
@@ -28,6 +30,8 @@ export interface NavigateOptions {
   params?: Record<string, string>;
   /** The history starts over at the target: it shows no back button. */
   resetHistory?: boolean;
+  /** The item a per-item screen is built and kept for, instead of the selection holder's. */
+  item?: unknown;
 }
 
 export type Navigator = ReturnType<typeof createNavigator>;
@@ -46,8 +50,9 @@ export function createNavigator(options: NavigatorOptions) {
   let ids = 0;
   let clock = 0;
 
-  const keyOf = (screen: ScreenDef, params: Record<string, string>) =>
-    screen.name + JSON.stringify(params) + (screen.perItem ? '|' + JSON.stringify(options.currentItem() ?? null) : '');
+  const itemOf = (opts: { item?: unknown }) => ('item' in opts ? opts.item : options.currentItem());
+  const keyOf = (screen: ScreenDef, params: Record<string, string>, item: unknown) =>
+    screen.name + JSON.stringify(params) + (screen.perItem ? '|' + JSON.stringify(item ?? null) : '');
 
   const discard = (target: LiveScreen) => {
     state.live = state.live.filter((s) => s !== target);
@@ -61,9 +66,15 @@ export function createNavigator(options: NavigatorOptions) {
     state.live = state.live.filter((s) => !drop.has(s));
   };
 
-  function enter(screen: ScreenDef, params: Record<string, string>, reload: boolean, backTo?: LiveScreen) {
+  function enter(
+    screen: ScreenDef,
+    params: Record<string, string>,
+    item: unknown,
+    reload: boolean,
+    backTo?: LiveScreen,
+  ) {
     // Going back returns to the very screen left behind, whatever the selection holds now.
-    const key = backTo ? backTo.key : keyOf(screen, params);
+    const key = backTo ? backTo.key : keyOf(screen, params, item);
     const leaving = state.current;
     if (leaving && leaving.key === key && !reload) {
       // Nothing to do, but the location shows the current screen's link (a placeholder followed on the home menu).
@@ -77,7 +88,7 @@ export function createNavigator(options: NavigatorOptions) {
       target = undefined;
     }
     if (!target) {
-      target = { id: ++ids, key, screen, params, link: linkOf(screen, params), enteredAt: 0 };
+      target = { id: ++ids, key, screen, params, item, link: linkOf(screen, params), enteredAt: 0 };
       state.live = [...state.live, target];
     }
     target.enteredAt = ++clock;
@@ -98,22 +109,22 @@ export function createNavigator(options: NavigatorOptions) {
   function go(name: string, opts: NavigateOptions = {}) {
     const screen = screenByName(name);
     if (!screen) return follow('#' + FALLBACK_ROUTE);
-    const target = to(screen, opts.params ?? {}, opts.reload ?? false);
+    const target = to(screen, opts.params ?? {}, itemOf(opts), opts.reload ?? false);
     if (opts.resetHistory) state.history = [target];
     return target;
   }
 
   /** Navigating to the screen just before the current one counts as going back. */
-  function to(screen: ScreenDef, params: Record<string, string>, reload: boolean) {
+  function to(screen: ScreenDef, params: Record<string, string>, item: unknown, reload: boolean) {
     const before = previous();
-    const isBack = before !== undefined && before.key === keyOf(screen, params);
-    return enter(screen, params, reload, isBack ? before : undefined);
+    const isBack = before !== undefined && before.key === keyOf(screen, params, item);
+    return enter(screen, params, item, reload, isBack ? before : undefined);
   }
 
   /** Follows a link; one that matches no screen ends on the home menu without a message. */
   function follow(link: string, opts: { reload?: boolean } = {}) {
     const match = matchLink(link) ?? matchLink('#' + FALLBACK_ROUTE)!;
-    return to(match.screen, match.params, opts.reload ?? false);
+    return to(match.screen, match.params, options.currentItem(), opts.reload ?? false);
   }
 
   /** The location changed under the app (browser back, a typed address): the previous link is a step back. */
@@ -127,7 +138,7 @@ export function createNavigator(options: NavigatorOptions) {
   function back() {
     const before = previous();
     if (!before) return state.current;
-    return enter(before.screen, before.params, false, before);
+    return enter(before.screen, before.params, before.item, false, before);
   }
 
   /** Logout drops every kept screen and the history; the menu shell stays. */

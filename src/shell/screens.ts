@@ -11,6 +11,8 @@ export interface ScreenDef {
   perItem?: boolean;
   /** The title the navigation bar shows until the screen sets its own. */
   title?: string;
+  /** The bar shows the directory's logo instead of a text. */
+  titleLogo?: boolean;
 }
 
 const s = (
@@ -80,10 +82,12 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   }),
   s('app.qrcodequorel', '/quorel/qrcodeid', 'quorel/qrcode', 'QuorelQRCodeCtrl', true, {
     perItem: true,
-    title: 'QR code',
+    title: 'QRCode Biglietto',
   }),
-  s('app.quorel', '/quorel', 'quorel/home', 'QuorelCtrl', false, { title: 'Quorel' }),
-  s('app.contattiquorel', '/contattiquorel', 'quorel/contatti', 'QuorelContactCtrl', false, { title: 'Contatti' }),
+  s('app.quorel', '/quorel', 'quorel/home', 'QuorelCtrl', false, { titleLogo: true }),
+  s('app.contattiquorel', '/contattiquorel', 'quorel/contatti', 'QuorelContactCtrl', false, {
+    title: 'I tuoi contatti',
+  }),
   s('app.home_customercare', '/home_customercare', 'customercare/home_customercare', 'CustomerCareCtrl', false, {
     title: 'Customercare',
   }),

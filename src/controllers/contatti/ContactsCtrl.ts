@@ -10,7 +10,7 @@ import { asRecord, asRecords, type Json, textOf } from '@/shell/records';
 import { guarded } from '@/shell/screenSteps';
 import { titleRule } from '../titleRule';
 import { cardMapOf, storedCards } from './cardMaps';
-import { exchangedCardsStep } from './exchangedCards';
+import { exchangedCardsStep, readPendingId } from './exchangedCards';
 import { MapCtrl, type MapScope } from './MapCtrl';
 
 export type ContactKind = 'email' | 'telefono' | 'link' | 'indirizzo';
@@ -108,7 +108,7 @@ const byId = (a: CardEntry, b: CardEntry) => {
 };
 
 export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
-  const pendingCardId = ctx.recipe.idBiglietto;
+  const pendingCardId = readPendingId(ctx.recipe.idBiglietto);
   const cards = new Map<string, Json>();
   const setRecipe = recipeSetter(ctx.recipe);
 

@@ -1,16 +1,50 @@
 import type { AppContext } from '@/shell/appContext';
-import type { Json } from '@/shell/records';
+import { contained } from '@/shell/log';
+import { isRecord, type Json } from '@/shell/records';
+import { answerField } from '@/services/loadAndFallback';
 import { storedCards } from './cardMaps';
 
 /**
- * The exchanged-cards step of each contacts load: puts the cards the user received into the card
- * list. The card intake replaces it; with a pending card id it fetches that card first.
+ * The pending card id as a whole number, read once when a contacts screen is set up: leading
+ * blanks, tabs and line ends skipped, one optional sign, "0x" for hexadecimal digits, up to the
+ * first character that is no digit. No digit, or a value too large to be a number, is no number.
  */
-export function exchangedCardsStep(
-  ctx: Pick<AppContext, 'store' | 'services'>,
+export function readPendingId(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const [, sign, digits] = /^[ \t\r\n\v\f]*([+-]?)(0[xX][0-9a-fA-F]*|[0-9]*)/.exec(text)!;
+  const hex = /^0x/i.test(digits);
+  const value = hex ? parseInt(digits.slice(2), 16) : parseInt(digits, 10);
+  const n = sign === '-' ? -value : value;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Adds a fetched card to the stored exchanged cards, replacing one with the same id. */
+function keepExchanged(ctx: Pick<AppContext, 'store'>, card: Json) {
+  if (card.id === undefined || card.id === null) return;
+  const stored = ctx.store.getJson('listBigliettiScambiati');
+  const map: Json = isRecord(stored) ? stored : {};
+  map[String(card.id)] = card;
+  ctx.store.setItem('listBigliettiScambiati', JSON.stringify(map));
+}
+
+/**
+ * The pending-card step of each contacts load: with a pending number, fetch that card and keep it
+ * among the exchanged cards first; then give every exchanged card to the screen's card list.
+ * Resolves once the cards have been given (the end of the refresh).
+ */
+export async function exchangedCardsStep(
+  ctx: Pick<AppContext, 'store' | 'services' | 'overlay'>,
   put: (card: Json) => void,
-  _pendingCardId: string | undefined,
+  pendingId: number | undefined,
 ): Promise<void> {
+  if (pendingId !== undefined) {
+    ctx.overlay.show('Download Biglietto in corso...');
+    const outcome = await ctx.services.BigliettiService.getBiglietto(pendingId);
+    contained(() => {
+      if (!outcome.ok) return void console.log('errore get Biglietto!!!');
+      const card = answerField(outcome.value.data, 'biglietto');
+      if (card.found && isRecord(card.value)) keepExchanged(ctx, card.value);
+    });
+  }
   for (const card of storedCards(ctx.store, 'listBigliettiScambiati')) put(card);
-  return Promise.resolve();
 }

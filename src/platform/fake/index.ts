@@ -1,5 +1,7 @@
 import {
   NotAPicture,
+  type AddressBook,
+  type ContactCard,
   type Camera,
   type CameraOptions,
   type Device,
@@ -172,6 +174,19 @@ export function fakeCamera(results: (string | undefined | Error)[] = []): Camera
   };
 }
 
+export function fakeAddressBook(
+  answer: Awaited<ReturnType<AddressBook['save']>> = 'saved',
+): AddressBook & { saved: ContactCard[] } {
+  const saved: ContactCard[] = [];
+  return {
+    saved,
+    save: async (card) => {
+      saved.push(card);
+      return answer;
+    },
+  };
+}
+
 /** Records the SDK steps in order; the test hands over ids and opens notifications. */
 export function fakePush(): Push & {
   steps: string[];
@@ -278,6 +293,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     social: fakeSocialSignIn(),
     downloads: fakeDownloads(),
     photoFitter: fakePhotoFitter(),
+    addressBook: fakeAddressBook(),
     ...overrides,
   };
 }

@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { test, expect, openApp, type Edition } from './fixtures';
+
+const current = (page: Page) => page.locator('section.screen.current');
+const title = (page: Page) => page.getByTestId('title');
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .querySelector('section.screen.current')
+      ?.getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+/** Starts on the origin once so the store can be seeded, as a login would have left it. */
+async function openSeeded(page: Page, edition: Edition, origin: string, stored: Record<string, string>) {
+  await page.goto(origin + '/favicon.svg');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await openApp(page, edition);
+}
+
+/** The share sheet records what it is handed. */
+async function recordShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+  });
+}
+const shares = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+
+const session = { tokenAuth: 't0k3n', bigliettopersonale: '1001', idapplicazione: '120' };
+
+test.describe('card view', () => {
+  test('the firm card opened from contacts shows its items, shares its link and toggles the personal block', async ({
+    page,
+    velmarco,
+  }) => {
+    await recordShares(page);
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Contatti' }).click();
+    await current(page).getByTestId('card').filter({ hasText: 'Rossi' }).click();
+    await expect(title(page)).toHaveText('Biglietto');
+    const view = current(page).getByTestId('card-view');
+    await expect(view.getByTestId('card-name')).toHaveText('Mario Rossi');
+    await expect(view.getByTestId('card-role')).toHaveText('Titolare');
+    await expect(view.getByTestId('card-phone')).toHaveCount(2);
+    await expect(view.getByTestId('card-mail')).toContainText('mario.rossi@velmarco.example');
+    const socials = view.getByTestId('card-social').locator('img');
+    await expect(socials).toHaveCount(3);
+    await expect(socials.first()).toHaveAttribute('src', 'img/linkedin.png');
+    await expect(view.getByTestId('card-info')).toHaveCount(0);
+    await view.getByTestId('card-info-toggle').click();
+    await expect(view.getByTestId('card-info')).toContainText('Appassionato di vela');
+    await shot(page, 'biglietto');
+
+    await view.getByTestId('share-card').click();
+    await expect.poll(() => shares(page)).toHaveLength(1);
+    expect((await shares(page))[0]).toEqual({
+      text: `Ciao, voglio condividere con te il mio bigliettino da visita digitale! clicca quì: \n ${velmarco.origin}/biglietto/1/com/corvela/velmarco`,
+    });
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+  });
+
+  test('a link of another card shows no picture; saving in a browser downloads a contact file', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Contatti' }).click();
+    await current(page).getByTestId('card').filter({ hasText: 'Lombardi' }).click();
+    const view = current(page).getByTestId('card-view');
+    await expect(view.getByTestId('card-social')).toHaveCount(2);
+    await expect(view.getByTestId('card-social').nth(1).locator('img')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await view.getByTestId('save-contact').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Chiara-Lombardi.vcf');
+    const text = readFileSync(await file.path(), 'utf8');
+    expect(text).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\nN:Lombardi;Chiara;;;\r\n/);
+    expect(text).toContain("\r\nORG:Velmarco Design d'Interni SA\r\n");
+  });
+});
+
+test.describe('directory edition', () => {
+  test('home without a session: "Log In" leads to the login screen, "Contatti" asks to log in', async ({
+    page,
+    quorel,
+  }) => {
+    await openApp(page, 'quorel');
+    const home = current(page).getByTestId('quorel-home');
+    await expect(home).toBeVisible();
+    await expect(page.getByTestId('logo')).toBeVisible();
+    await expect(home.getByTestId('discover')).toHaveText('Scopri Quorel');
+    await expect(home.getByTestId('first-button')).toHaveText('Log In');
+    await expect.poll(() => home.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('sfondo.svg');
+    await shot(page, 'quorel-home');
+
+    await home.getByTestId('contacts-button').click();
+    const popup = page.getByTestId('popup');
+    await expect(popup).toContainText('Effettua Login');
+    await expect(popup).toContainText('Devi effettuare prima il login!');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    await expect(current(page).getByTestId('quorel-home')).toBeVisible();
+    expect((await quorel.log()).filter((r) => r.op === 'getBiglietti')).toHaveLength(0);
+
+    await home.getByTestId('first-button').click();
+    await expect(page.locator('section.screen.current[data-screen="app.login"]')).toBeVisible();
+  });
+
+  test('with a session: own card with its QR symbol, then the searchable contacts list', async ({ page, quorel }) => {
+    await recordShares(page);
+    await openSeeded(page, 'quorel', quorel.origin, session);
+    const home = current(page).getByTestId('quorel-home');
+    await expect(home.getByTestId('first-button')).toHaveText('Il Tuo Biglietto');
+    await home.getByTestId('first-button').click();
+
+    const view = current(page).getByTestId('card-view');
+    await expect(view.getByTestId('card-name')).not.toBeEmpty();
+    await expect(view.getByTestId('card-company')).not.toBeEmpty();
+    await shot(page, 'biglietto-quorel');
+    await view.getByTestId('share-card').click();
+    const link = `${quorel.origin}/biglietto/1001/com/corvela/quorel`;
+    await expect.poll(() => shares(page)).toHaveLength(1);
+    expect((await shares(page))[0]).toEqual({
+      text: `Ciao, voglio condividere con te il mio bigliettino da visita digitale! clicca quì: \n ${link}`,
+    });
+
+    await view.getByTestId('qr-button').click();
+    await expect(title(page)).toHaveText('QRCode Biglietto');
+    const symbol = current(page).getByTestId('qr-symbol');
+    await expect(symbol).toBeVisible();
+    expect(await symbol.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 300]);
+    const png = PNG.sync.read(await symbol.screenshot());
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
+    await shot(page, 'qrcode');
+
+    // Back on the card view, it is shown as it was; home is built anew.
+    await page.getByTestId('back').click();
+    await expect(current(page).getByTestId('card-view')).toBeVisible();
+    await page.getByTestId('back').click();
+    await current(page).getByTestId('contacts-button').click();
+    await expect(title(page)).toHaveText('I tuoi contatti');
+    const entries = current(page).getByTestId('directory-entry');
+    await expect(entries.first()).toBeVisible();
+    const names = await current(page).getByTestId('entry-name').allTextContents();
+    const lower = names.map((n) => n.toLowerCase());
+    expect(lower).toEqual([...lower].sort());
+    await expect(current(page).getByTestId('search')).toHaveAttribute('placeholder', ' Search');
+    await shot(page, 'quorel-contatti');
+
+    await current(page).getByTestId('search').fill('  BIANCHI ');
+    await expect(entries.first()).toBeVisible();
+    for (const name of await current(page).getByTestId('entry-name').allTextContents())
+      expect(name.toLowerCase()).toContain('bianchi');
+    await shot(page, 'quorel-contatti-search');
+    await current(page).getByTestId('search').fill('!a');
+    for (const name of await current(page).getByTestId('entry-name').allTextContents())
+      expect(name.toLowerCase()).not.toContain('a');
+    await current(page).getByTestId('search').fill('');
+    await entries.first().click();
+    await expect(title(page)).toHaveText('Biglietto');
+    await expect(current(page).getByTestId('card-name')).toHaveText(names[0].split(' ').reverse().join(' '));
+    const requests = (await quorel.log()).filter((r) => r.op === 'getBiglietti');
+    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }]);
+  });
+});

@@ -1,0 +1,76 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '@/shell/appContext';
+import { contained, logError } from '@/shell/log';
+import type { Json } from '@/shell/records';
+import { recipeSetter } from '@/shell/recipeService';
+import type { ScreenScope } from '@/shell/useScreen';
+import { answerField, loadAndFallback } from '@/services/loadAndFallback';
+import { cardMapOf, storedCards } from '../contatti/cardMaps';
+import { exchangedCardsStep, readPendingId } from '../contatti/exchangedCards';
+import { directoryEntry, sortEntries, type DirectoryEntry } from './directory';
+
+export interface DirectoryScope extends ScreenScope {
+  /** Every entry, sorted; held raw, since thousands of rows need no deep tracking. */
+  entries: DirectoryEntry[];
+  search: string;
+}
+
+export const directoryScope = (): DirectoryScope => ({ entries: markRaw([]), search: '' });
+
+/**
+ * The directory's contacts list: company cards, then the cards received. The working list is
+ * rebuilt from what is known at set-up, when the company answer has been stored and when the
+ * pending card has been fetched, so cards that arrive during a visit are shown in it.
+ */
+export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
+  const pendingId = readPendingId(ctx.recipe.idBiglietto);
+  const setRecipe = recipeSetter(ctx.recipe);
+  let company: Json[] = [];
+  let load = 0;
+
+  const rebuild = () => {
+    const working = [...company, ...storedCards(ctx.store, 'listBigliettiScambiati')];
+    scope.entries = markRaw(sortEntries(working.map((card) => directoryEntry(ctx.config, card))));
+  };
+
+  function loadPage(): Promise<void> {
+    const current = ++load;
+    void ctx.services.BigliettiService.getBiglietti().then((outcome) =>
+      contained(() => {
+        const list = outcome.ok ? answerField(outcome.value.data, 'biglietti') : { found: false as const };
+        // An answer without a list keeps the stored cards rather than losing them.
+        if (!list.found || !Array.isArray(list.value)) return;
+        const map = cardMapOf(list.value);
+        ctx.store.setItem('listBiglietti', '');
+        ctx.store.setItem('listBiglietti', JSON.stringify(map));
+        // An answer of an earlier load is stored but no longer shown.
+        if (current !== load) return;
+        company = Object.values(map);
+        rebuild();
+      }),
+    );
+    contained(() => {
+      company = storedCards(ctx.store, 'listBiglietti');
+      rebuild();
+    });
+    void exchangedCardsStep(ctx, () => undefined, pendingId)
+      .then(() => current === load && rebuild())
+      .catch(logError);
+    void loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
+      key: 'socialaziendadata',
+      field: 'socialazienda',
+      show: () => undefined,
+    });
+    // The refresh ends without waiting for the answers.
+    return Promise.resolve();
+  }
+
+  function open(entry: DirectoryEntry) {
+    setRecipe(entry.id);
+    ctx.nav.go('app.bigliettoquorel');
+  }
+
+  scope.title = 'I tuoi contatti';
+  void loadPage();
+  return { loadPage, setRecipe, open };
+}

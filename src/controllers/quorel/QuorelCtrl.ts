@@ -1,0 +1,48 @@
+import type { AppContext } from '@/shell/appContext';
+import { logFailure } from '@/shell/log';
+import type { ScreenScope } from '@/shell/useScreen';
+import { settingsPicture } from '@/services/addresses';
+
+export interface QuorelScope extends ScreenScope {
+  /** The background picture's address; none when it was never fetched. */
+  sfondo?: string;
+  loggedIn: boolean;
+}
+
+export const quorelScope = (): QuorelScope => ({ loggedIn: false });
+
+/** The directory home, built anew on every entry. */
+export function QuorelCtrl(scope: QuorelScope, ctx: AppContext) {
+  const { store, services, config } = ctx;
+  scope.sfondo = store.getItem('sfondo');
+  if (scope.sfondo === undefined) {
+    void services.QuorelService.getSfondo().then((o) => {
+      const sfondo = o.ok ? settingsPicture(config, o.value.data) : undefined;
+      if (sfondo !== undefined) store.setItem('sfondo', sfondo);
+      else logFailure(o.ok ? o.value : o.failure);
+      scope.sfondo = store.getItem('sfondo');
+    });
+  }
+  // Only fills the store: the title bar shows the logo the root logic holds.
+  if (store.getItem('logo') === undefined) {
+    void services.QuorelService.getLogo().then((o) => {
+      const logo = o.ok ? settingsPicture(config, o.value.data) : undefined;
+      if (logo !== undefined) store.setItem('logo', logo);
+      else logFailure(o.ok ? o.value : o.failure);
+    });
+  }
+  scope.loggedIn = ctx.session.hasTokenPresent();
+
+  function ilmiobiglietto() {
+    if (!scope.loggedIn) return void ctx.nav.follow('#/app/login');
+    ctx.recipe.selectedRecipe = store.getItem('bigliettopersonale');
+    ctx.nav.go('app.bigliettoquorel');
+  }
+
+  function contatti() {
+    if (!scope.loggedIn) return void ctx.popups.alert('Effettua Login', 'Devi effettuare prima il login!');
+    ctx.nav.go('app.contattiquorel', { reload: true });
+  }
+
+  return { ilmiobiglietto, contatti };
+}
