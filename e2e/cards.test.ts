@@ -67,6 +67,8 @@ test.describe('card view', () => {
       text: `Ciao, voglio condividere con te il mio bigliettino da visita digitale! clicca quì: \n ${velmarco.origin}/biglietto/1/com/corvela/velmarco`,
     });
     await expect(page.getByTestId('popup')).toHaveCount(0);
+    const asked = (await velmarco.log()).filter((r) => r.op === 'getBiglietto');
+    expect(asked.map((r) => r.body)).toEqual(['{"idBiglietto":1}']);
   });
 
   test('a link of another card shows no picture; saving in a browser downloads a contact file', async ({ page }) => {

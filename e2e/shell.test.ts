@@ -94,7 +94,9 @@ test.describe('kept screens', () => {
       (document.querySelector('[data-screen="app.contatti"] ion-content') as Scroller).scrollToPoint(0, 420),
     );
     await expect.poll(() => scrollOf(page)).toBe(420);
-    const apiCalls = async () => (await velmarco.log()).filter((r) => r.path.startsWith('/api/')).length;
+    // The card view asks for its own card; the contacts screen asks for nothing more.
+    const apiCalls = async () =>
+      (await velmarco.log()).filter((r) => r.path.startsWith('/api/') && r.op !== 'getBiglietto').length;
     const before = await apiCalls();
 
     await cards.first().click();
