@@ -15,9 +15,9 @@ fi
 npm run lint
 npm run typecheck
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
-npx vite build
+VITE_TEST_FAKES=1 npx vite build   # journeys drive the push fake (see platform/index.ts)
 npx tsx bench/run.ts --no-build size   # the first load's size budget; deterministic
-npx vite build --mode quorel --outDir dist-quorel
+VITE_TEST_FAKES=1 npx vite build --mode quorel --outDir dist-quorel
 # The native shells: syncing both editions through the Node 24 CLI must leave the committed
 # android/ and ios/ exactly as they are (a plugin added without a sync, or a hand edit the CLI undoes).
 npm run --silent cap -- sync

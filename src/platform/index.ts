@@ -35,8 +35,8 @@ const pluginCamera: Camera = {
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
 export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
-  // Push, social sign-in and the download folder get their device adapters with their modules.
-  const pending = { push: noPush(), social: noSocialSignIn(), downloads: noDownloads() };
+  // Social sign-in and the download folder get their device adapters with their modules.
+  const pending = { social: noSocialSignIn(), downloads: noDownloads() };
   const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
     return {
@@ -49,6 +49,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       share: webShare(),
       images: webImages(),
       maps: webMaps(settings.mapsApiKey),
+      push: await testPush(),
       ...pending,
       camera: inputCamera(),
       photoFitter,
@@ -56,7 +57,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images, addressBook] = await Promise.all([
+  const [store, http, device, links, secrets, images, addressBook, push] = await Promise.all([
     import('./capacitor/store'),
     import('./capacitor/http'),
     import('./capacitor/device'),
@@ -64,6 +65,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     import('./capacitor/secrets'),
     import('./capacitor/images'),
     import('./capacitor/addressBook'),
+    import('./capacitor/push'),
   ]);
   // Both stores are loaded before the first screen, side by side.
   const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
@@ -77,9 +79,20 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     share: links.capacitorShare(),
     images: images.fileImages(),
     maps: webMaps(settings.mapsApiKey),
+    push: push.oneSignalPush(),
     ...pending,
     camera: pluginCamera,
     photoFitter,
     addressBook: addressBook.capacitorAddressBook(),
   };
+}
+
+/**
+ * A browser cannot register with the push service, so it gets none; a build for the journeys
+ * (VITE_TEST_FAKES=1) gets the fake instead, driven from the page. Other builds drop this branch.
+ */
+async function testPush() {
+  if (import.meta.env.VITE_TEST_FAKES !== '1') return noPush();
+  const { pagePush } = await import('./fake/pagePush');
+  return pagePush();
 }

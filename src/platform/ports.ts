@@ -150,9 +150,10 @@ export interface PushNotification {
 }
 
 export interface PushSetup {
-  appId: string;
+  /** As stored: absent before the first configuration arrived, "undefined" when a record lacked it. */
+  appId: string | undefined;
   /** The Google project number, as stored. */
-  googleProjectNumber: string;
+  googleProjectNumber: string | undefined;
   onOpened(notification: PushNotification): void;
 }
 

@@ -114,24 +114,34 @@ describe('menu shell', () => {
         configurazionepush: [{ onesignal_app_id: 'os-app', google_project_number: 4711 }, { onesignal_app_id: 'no' }],
       },
       stored: { onesignal_app_id: 'os-app', google_project_number: '4711' },
+      logged: true,
     },
     {
       name: 'missing project number stored as "undefined"',
       body: { configurazionepush: [{ onesignal_app_id: 'os-app' }] },
       stored: { onesignal_app_id: 'os-app', google_project_number: 'undefined' },
+      logged: true,
     },
     {
       name: 'empty list stores nothing',
       body: { configurazionepush: [] },
       stored: { onesignal_app_id: 'old', google_project_number: 'old' },
+      logged: false,
+    },
+    {
+      name: 'answer without the list stores nothing',
+      body: {},
+      stored: { onesignal_app_id: 'old', google_project_number: 'old' },
+      logged: false,
     },
     {
       name: 'malformed answer stores nothing',
       body: '<html>',
       stored: { onesignal_app_id: 'old', google_project_number: 'old' },
+      logged: false,
     },
-  ])('push configuration: $name', async ({ body, stored }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ])('push configuration: $name', async ({ body, stored, logged }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const http = fakeHttp(answer(body));
     const ctx = testContext({ platform: { http }, stored: { onesignal_app_id: 'old', google_project_number: 'old' } });
     AppCtrl(ctx);
@@ -140,6 +150,7 @@ describe('menu shell', () => {
       onesignal_app_id: ctx.store.getItem('onesignal_app_id'),
       google_project_number: ctx.store.getItem('google_project_number'),
     }).toEqual(stored);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('one app id: '))).toBe(logged);
     expect(ctx.overlay.state.visible).toBe(false);
   });
 

@@ -1,0 +1,55 @@
+import OneSignal from 'onesignal-cordova-plugin';
+import type { Push, PushIds } from '../ports';
+
+// The push service's current SDK, mapped onto the app's five steps:
+//  1 init           -> OneSignal.initialize(appId) and a "click" listener handing on the notification
+//                      (its `body` is the app's `message`). The Google project number has no call of its
+//                      own any more: delivery to Android is set up on the push service's dashboard.
+//  2 getIds         -> the push subscription id (not the SDK's user id), now and each time it changes
+//  3 enableVibrate  -> nothing to call: vibration is a setting of the notification's Android channel
+//  4 register       -> Notifications.requestPermission, which asks the user where the system wants it
+//  5 enableInAppAlert(false) -> nothing to call: this SDK never shows an alert box of its own; a
+//                      notification arriving in front is shown by the system as any other
+// The SDK is a Cordova plugin: its calls are made once the bridge has signalled deviceready.
+
+const bridgeReady = new Promise<void>((resolve) =>
+  document.addEventListener('deviceready', () => resolve(), { once: true }),
+);
+
+/** An app id as stored: absent, or the text "undefined" when a record lacked it. */
+const usable = (appId: string | undefined): appId is string =>
+  appId !== undefined && appId !== 'undefined' && appId !== '';
+
+export function oneSignalPush(): Push {
+  // Steps are issued in order without waiting on each other; a fault in one is logged and ends there.
+  const later = (step: () => unknown) =>
+    void bridgeReady.then(step).catch((err: unknown) => console.log('Errore push: ' + String(err)));
+  let initialised = false;
+  return {
+    init(setup) {
+      later(() => {
+        // Without an app id the SDK cannot start; the next run registers with the stored one.
+        if (!usable(setup.appId)) return;
+        OneSignal.initialize(setup.appId);
+        // Registered at start: a notification tapped while the app was closed reaches it once it runs.
+        OneSignal.Notifications.addEventListener('click', (event) =>
+          setup.onOpened({ message: event.notification.body, additionalData: event.notification.additionalData }),
+        );
+        initialised = true;
+      });
+    },
+    getIds(callback) {
+      later(async () => {
+        if (!initialised) return;
+        const hand = (id: string | null | undefined) => id && callback({ userId: id } satisfies PushIds);
+        OneSignal.User.pushSubscription.addEventListener('change', (event) => hand(event.current.id));
+        hand(await OneSignal.User.pushSubscription.getIdAsync());
+      });
+    },
+    enableVibrate: () => undefined,
+    register() {
+      later(() => initialised && OneSignal.Notifications.requestPermission(true));
+    },
+    enableInAppAlert: () => undefined,
+  };
+}
