@@ -3,33 +3,67 @@
 // shows offline. Nothing else passes through here: the API and the app's own files are never kept.
 const CACHE = 'pictures-v1';
 const base = new URL(self.location.href).searchParams.get('img') || '';
+// Hosts that answered a CORS request with nothing but answered without CORS: asked plainly from then on.
+const withoutCors = new Set();
 
-const isPicture = (request) =>
+const isPictureRequest = (request) =>
   request.method === 'GET' && base !== '' && request.url.startsWith(base + '/') && request.destination === 'image';
 
-async function keep(request, response) {
-  // Opaque answers of another origin cannot be read, but an <img> can draw them: keep them too.
-  if (response.ok || response.type === 'opaque') {
-    const cache = await caches.open(CACHE);
-    await cache.put(request, response.clone());
+/** A readable answer that is a picture; an error page or a portal's page is not. */
+const isPicture = (response) =>
+  response.type !== 'opaque' && response.ok && /^image\//i.test(response.headers.get('content-type') || '');
+
+/**
+ * Asks with CORS first, so the answer can be read and judged; a host that refuses CORS is asked as
+ * the page asked (an opaque answer, which an <img> can still draw). Throws without an answer.
+ */
+async function fromNetwork(request) {
+  const origin = new URL(request.url).origin;
+  if (!withoutCors.has(origin)) {
+    try {
+      return await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      // CORS refused, or no connection: the plain request tells which.
+    }
   }
+  const response = await fetch(request);
+  if (response.type === 'opaque') withoutCors.add(origin);
   return response;
 }
 
-async function networkFirst(request) {
-  try {
-    return await keep(request, await fetch(request));
-  } catch {
-    const copy = await caches.match(request, { cacheName: CACHE });
-    return copy || Response.error();
+/**
+ * Keeps a picture. An opaque answer cannot be judged: it is kept only where no readable copy is,
+ * so an error page of another origin never replaces a picture that was seen to be one.
+ */
+async function keep(url, response) {
+  const cache = await caches.open(CACHE);
+  if (!isPicture(response)) {
+    if (response.type !== 'opaque') return false;
+    const copy = await cache.match(url);
+    if (copy && copy.type !== 'opaque') return false;
   }
+  await cache.put(url, response.clone());
+  return true;
+}
+
+async function networkFirst(request) {
+  const copy = () => caches.match(request.url, { cacheName: CACHE });
+  let response;
+  try {
+    response = await fromNetwork(request);
+  } catch {
+    return (await copy()) || Response.error();
+  }
+  if (await keep(request.url, response)) return response;
+  // Not a picture: the copy kept earlier is the better answer, where there is one.
+  return (await copy()) || response;
 }
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
-  if (isPicture(event.request)) event.respondWith(networkFirst(event.request));
+  if (isPictureRequest(event.request)) event.respondWith(networkFirst(event.request));
 });
 
 // Pictures drawn before this worker took control are fetched once more so that they are kept too.
@@ -41,7 +75,9 @@ self.addEventListener('message', (event) => {
       wanted.map(async (url) => {
         if (await caches.match(url, { cacheName: CACHE })) return;
         const request = new Request(url, { mode: new URL(url).origin === self.location.origin ? 'same-origin' : 'no-cors' });
-        await keep(request, await fetch(request)).catch(() => undefined);
+        await fromNetwork(request)
+          .then((response) => keep(url, response))
+          .catch(() => undefined);
       }),
     ).catch(() => undefined),
   );

@@ -17,13 +17,26 @@ function fileName(url: string): string {
   return `${FOLDER}/${h1.toString(16).padStart(8, '0')}${h2.toString(16).padStart(8, '0')}.${ext}`;
 }
 
+/** A 2xx answer that says it is a picture; an error page or a portal's page is not. */
+function isPicture(res: {
+  status: number;
+  headers?: Record<string, string>;
+  data: unknown;
+}): res is { status: number; data: string } {
+  const type = Object.entries(res.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  return res.status >= 200 && res.status < 300 && /^image\//i.test(type) && typeof res.data === 'string';
+}
+
 /**
- * Pictures downloaded once through native HTTP and kept in the cache directory; the web view
- * draws the kept file. Without a connection and without a kept file the address itself is
- * returned, and the picture's own fallback takes over when it fails.
+ * Pictures fetched through native HTTP and kept in the cache directory; the web view draws the
+ * kept file. Like the browser's worker the network comes first, once per run for each address,
+ * so a picture the firm replaced at the same address is taken; without an answer that is a
+ * picture the kept file is drawn, and without one the address itself, whose failure the
+ * picture's own fallback takes over.
  */
 export function fileImages(): ImageCache {
-  const pending = new Map<string, Promise<string>>();
+  // One answer per address for the run; a failed one is asked again on the next draw.
+  const known = new Map<string, Promise<string>>();
 
   async function kept(path: string): Promise<string | undefined> {
     try {
@@ -34,24 +47,28 @@ export function fileImages(): ImageCache {
     }
   }
 
-  async function download(url: string, path: string): Promise<string> {
-    const res = await CapacitorHttp.get({ url, responseType: 'blob' });
-    if (res.status < 200 || res.status >= 300 || typeof res.data !== 'string') return url;
-    const { uri } = await Filesystem.writeFile({ path, data: res.data, directory: Directory.Cache, recursive: true });
-    return Capacitor.convertFileSrc(uri);
+  async function fetched(url: string, path: string): Promise<string | undefined> {
+    try {
+      const res = await CapacitorHttp.get({ url, responseType: 'blob' });
+      if (!isPicture(res)) return undefined;
+      const { uri } = await Filesystem.writeFile({ path, data: res.data, directory: Directory.Cache, recursive: true });
+      return Capacitor.convertFileSrc(uri);
+    } catch {
+      return undefined;
+    }
   }
 
   return {
     resolve(url) {
       if (!/^https?:\/\//i.test(url)) return Promise.resolve(url);
-      let result = pending.get(url);
+      let result = known.get(url);
       if (!result) {
         const path = fileName(url);
-        result = kept(path)
-          .then((local) => local ?? download(url, path))
-          .catch(() => url)
-          .finally(() => pending.delete(url));
-        pending.set(url, result);
+        result = fetched(url, path).then(async (fresh) => {
+          if (fresh === undefined) known.delete(url);
+          return fresh ?? (await kept(path)) ?? url;
+        });
+        known.set(url, result);
       }
       return result;
     },

@@ -1,0 +1,165 @@
+// The picture worker (public/sw.js) run in a sandbox with Cache Storage and fetch faked.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const SOURCE = readFileSync(new URL('../../../public/sw.js', import.meta.url), 'utf8');
+const IMG = 'https://img.test';
+
+type Answer = Response | { type: 'opaque'; ok: false; status: 0; headers: Headers; clone(): Answer };
+
+const picture = (body = 'new picture') => new Response(body, { status: 200, headers: { 'content-type': 'image/png' } });
+const page = (status = 200) =>
+  new Response('<html>portal</html>', { status, headers: { 'content-type': 'text/html' } });
+const opaque = (): Answer => ({ type: 'opaque', ok: false, status: 0, headers: new Headers(), clone: opaque });
+
+interface Network {
+  /** The host's answer to a CORS request; 'refused' when it sends no CORS headers. */
+  cors: (() => Answer) | 'refused' | 'offline';
+  /** The answer to the page's own request. */
+  plain: (() => Answer) | 'offline';
+}
+
+/** Loads the worker with its image base, a cache holding `kept` and a network that answers as told. */
+function worker(network: Network, kept: Record<string, Answer> = {}) {
+  const cache = new Map(Object.entries(kept));
+  const calls: string[] = [];
+  const listeners: Record<string, (event: unknown) => void> = {};
+  const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+  const fetchFake = (input: string | { url: string }, init?: { mode?: string }) => {
+    if (typeof input === 'string' && init?.mode === 'cors') {
+      calls.push('cors ' + input);
+      return typeof network.cors === 'function' ? Promise.resolve(network.cors()) : fail();
+    }
+    const url = typeof input === 'string' ? input : input.url;
+    calls.push('plain ' + url);
+    return typeof network.plain === 'function' ? Promise.resolve(network.plain()) : fail();
+  };
+  const cacheApi = {
+    match: async (url: string) => cache.get(url),
+    put: async (url: string, response: Answer) => void cache.set(url, response),
+  };
+  const caches = { open: async () => cacheApi, match: async (url: string) => cache.get(url) };
+  const self = {
+    location: { href: `https://app.test/sw.js?img=${encodeURIComponent(IMG)}`, origin: 'https://app.test' },
+    addEventListener: (type: string, fn: (event: unknown) => void) => void (listeners[type] = fn),
+  };
+  class RequestFake {
+    method = 'GET';
+    destination = '';
+    constructor(
+      public url: string,
+      public init: unknown,
+    ) {}
+  }
+  new Function('self', 'caches', 'fetch', 'Request', 'Response', SOURCE)(
+    self,
+    caches,
+    fetchFake,
+    RequestFake,
+    Response,
+  );
+
+  /** The page draws a picture: what the worker answers, or undefined when it lets the request pass. */
+  async function draw(url: string, destination = 'image'): Promise<Answer | undefined> {
+    let answer: Promise<Answer> | undefined;
+    listeners.fetch({
+      request: { url, method: 'GET', destination },
+      respondWith: (p: Promise<Answer>) => (answer = p),
+    });
+    return answer;
+  }
+  async function handOver(urls: string[]) {
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.message({ data: { keep: urls }, waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+  }
+  return { draw, handOver, cache, calls };
+}
+
+const text = async (answer: Answer | undefined) =>
+  answer instanceof Response ? `${answer.status} ${await answer.clone().text()}` : String(answer?.type);
+
+const LOGO = IMG + '/img/logo.png';
+
+describe('picture worker', () => {
+  it.each([
+    {
+      name: 'a picture replaces the copy',
+      network: { cors: () => picture(), plain: () => picture() },
+      kept: { [LOGO]: picture('old picture') },
+      answer: '200 new picture',
+      copy: '200 new picture',
+    },
+    {
+      name: "a captive portal's page keeps the copy and shows it",
+      network: { cors: () => page(), plain: () => page() },
+      kept: { [LOGO]: picture('old picture') },
+      answer: '200 old picture',
+      copy: '200 old picture',
+    },
+    {
+      name: 'an error status is not kept',
+      network: { cors: () => page(404), plain: () => page(404) },
+      kept: {},
+      answer: '404 <html>portal</html>',
+      copy: 'undefined',
+    },
+    {
+      name: 'a host without CORS: its opaque answer is kept where there is no copy',
+      network: { cors: 'refused' as const, plain: opaque },
+      kept: {},
+      answer: 'opaque',
+      copy: 'opaque',
+    },
+    {
+      name: 'a host without CORS: an opaque answer never replaces a readable copy',
+      network: { cors: 'refused' as const, plain: opaque },
+      kept: { [LOGO]: picture('old picture') },
+      answer: '200 old picture',
+      copy: '200 old picture',
+    },
+    {
+      name: 'offline: the copy',
+      network: { cors: 'offline' as const, plain: 'offline' as const },
+      kept: { [LOGO]: picture('old picture') },
+      answer: '200 old picture',
+      copy: '200 old picture',
+    },
+    {
+      name: 'offline without a copy: a network error',
+      network: { cors: 'offline' as const, plain: 'offline' as const },
+      kept: {},
+      answer: '0 ',
+      copy: 'undefined',
+    },
+  ])('$name', async ({ network, kept, answer, copy }) => {
+    const sw = worker(network, kept);
+    expect(await text(await sw.draw(LOGO))).toBe(answer);
+    expect(await text(sw.cache.get(LOGO))).toBe(copy);
+  });
+
+  it('asks a host that refused CORS plainly from then on', async () => {
+    const sw = worker({ cors: 'refused', plain: opaque });
+    await sw.draw(LOGO);
+    await sw.draw(IMG + '/img/other.png');
+    expect(sw.calls).toEqual(['cors ' + LOGO, 'plain ' + LOGO, 'plain ' + IMG + '/img/other.png']);
+  });
+
+  it.each([
+    { name: 'the API', url: 'https://img.test-api.example/x.png', destination: 'image' },
+    { name: 'a script under the image base', url: IMG + '/app.js', destination: 'script' },
+  ])('lets $name pass untouched', async ({ url, destination }) => {
+    const sw = worker({ cors: () => picture(), plain: () => picture() });
+    expect(await sw.draw(url, destination)).toBeUndefined();
+    expect(sw.calls).toEqual([]);
+  });
+
+  it('keeps the pictures drawn before it took control, and only pictures', async () => {
+    const sw = worker({ cors: () => picture(), plain: () => picture() });
+    await sw.handOver([LOGO, 'https://elsewhere.test/a.png']);
+    expect([...sw.cache.keys()]).toEqual([LOGO]);
+    const refused = worker({ cors: () => page(), plain: () => page() });
+    await refused.handOver([LOGO]);
+    expect(refused.cache.size).toBe(0);
+  });
+});
