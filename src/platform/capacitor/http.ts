@@ -16,8 +16,9 @@ export function nativeHttp(): Http {
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
         });
-        // A JSON answer comes back parsed whatever responseType says: turn it back into text.
-        const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '');
+        // A JSON answer comes back parsed whatever responseType says: turn it back into text
+        // (a JSON null stays "null"; no body at all is the empty text).
+        const body = typeof res.data === 'string' ? res.data : res.data === undefined ? '' : JSON.stringify(res.data);
         return { status: res.status, statusText: '', headers: res.headers ?? {}, body };
       } catch {
         return { status: 0, statusText: '', headers: {}, body: '' };
