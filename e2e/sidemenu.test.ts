@@ -122,4 +122,48 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/#\/app\/privacy$/);
     expect(dialogs).toEqual([]);
   });
+
+  test("rich text keeps the firm's formatting and nothing that could cover or widen the app", async ({
+    page,
+    velmarco,
+  }) => {
+    const styled =
+      '<p id="kept" style="color: rgb(200, 0, 0); font-weight: 700; text-align: center; font-size: 21px">Formattato</p>' +
+      '<p id="mixed" style="position: fixed; top: 0; left: 0; z-index: 99999; width: 3000px; margin: 0 -50px; ' +
+      'background: url(https://evil.example/t.png) rgb(0, 0, 200); font-style: italic">Misto</p>';
+    await velmarco.fault('getSideMenuData', {
+      kind: 'answer',
+      json: { side_menu: [{ privacy: styled, help_center: '', disclaimer: '', segnala_problema: '' }] },
+    });
+    await openApp(page, 'velmarco', '#/app/privacy');
+    const info = page.getByTestId('info-page');
+    await expect(info).toContainText('Misto');
+    const look = (id: string) =>
+      info.locator('#' + id).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return {
+          color: s.color,
+          weight: s.fontWeight,
+          align: s.textAlign,
+          size: s.fontSize,
+          position: s.position,
+          zIndex: s.zIndex,
+          marginLeft: s.marginLeft,
+          background: s.backgroundImage,
+          backgroundColor: s.backgroundColor,
+          italic: s.fontStyle,
+          wider: el.getBoundingClientRect().width > window.innerWidth,
+        };
+      });
+    expect(await look('kept')).toMatchObject({ color: 'rgb(200, 0, 0)', weight: '700', align: 'center', size: '21px' });
+    expect(await look('mixed')).toMatchObject({
+      position: 'static',
+      zIndex: 'auto',
+      marginLeft: '0px',
+      background: 'none',
+      backgroundColor: 'rgb(0, 0, 200)',
+      italic: 'italic',
+      wider: false,
+    });
+  });
 });
