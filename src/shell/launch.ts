@@ -49,7 +49,7 @@ export interface LaunchOptions {
 export function launch(options: LaunchOptions): { current(): AppContext } {
   const { config, platform, hooks, session, location } = options;
   let ctx: AppContext;
-  let unmount = () => undefined as void;
+  let unmount: () => void = () => undefined;
   const run = (ownTarget: boolean) => {
     ctx = createContext({ config, platform, writeLocation: location.write, reloadPage });
     start(ctx, hooks, location.hash(), ownTarget);

@@ -20,8 +20,8 @@ function keptDeclaration(style: CSSStyleDeclaration, name: string): string | und
 
 /** Rewrites a style attribute as the browser read it, without the refused declarations. */
 function filterStyle(node: Element): void {
-  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
   if (!node.hasAttribute('style')) return;
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
   const kept = style ? Array.from(style, (name) => keptDeclaration(style, name)).filter(Boolean) : [];
   if (kept.length > 0) node.setAttribute('style', kept.join('; '));
   else node.removeAttribute('style');
