@@ -98,8 +98,8 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
     title: 'Customercare',
   }),
   s('app.home_chat', '/home_chat/:id', 'chat/home_chat', 'ChatCtrl', false, { title: 'Chat' }),
-  s('app.booking', '/booking', 'booking/booking_index', 'BookingCtrl', true, { title: 'Prenota' }),
-  s('app.eventi', '/eventi', 'booking/eventi_list', 'BookingEventiCtrl', true, { title: 'Servizi del giorno' }),
+  s('app.booking', '/booking', 'booking/booking_index', 'BookingCtrl', true),
+  s('app.eventi', '/eventi', 'booking/eventi_list', 'BookingEventiCtrl', true),
   s('app.dettaglio', '/evento', 'booking/dettaglio_evento', 'DettaglioEventoCtrl', true, { title: 'Prenotazione' }),
 ]);
 

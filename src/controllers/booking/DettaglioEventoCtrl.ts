@@ -1,0 +1,84 @@
+import type { AppContext } from '@/shell/appContext';
+import { formatDate } from '@/shell/MyFunction';
+import { logError } from '@/shell/log';
+import { asRecord, textOf, type Json } from '@/shell/records';
+import type { ScreenScope } from '@/shell/useScreen';
+import { clockText, readLocal } from './dates';
+
+export interface ConfirmationScope extends ScreenScope {
+  /** The chosen service; none when the store holds no readable one. */
+  service: Json | undefined;
+  testo: string;
+  nota: string;
+  prezzo: string;
+  /** The note box: neither sent nor stored. */
+  note: string;
+}
+
+export const confirmationScope = (): ConfirmationScope => ({
+  title: 'Prenotazione',
+  service: undefined,
+  testo: '',
+  nota: '',
+  prezzo: '',
+  note: '',
+});
+
+export interface BookingBody {
+  data_start: string;
+  data_end: string;
+  ora_start: string;
+  ora_end: string;
+  eventi_booking_id: unknown;
+  users_id: unknown;
+}
+
+/** The booking of a service for a user, in local time; none when either date cannot be read. */
+export function bookingBody(service: Json, user: Json): BookingBody | undefined {
+  const start = readLocal(service.start_date);
+  const end = readLocal(service.end_date);
+  if (!start || !end) return undefined;
+  return {
+    data_start: formatDate(start),
+    data_end: formatDate(end),
+    ora_start: clockText(start),
+    ora_end: clockText(end),
+    eventi_booking_id: service.id,
+    users_id: user.idutente,
+  };
+}
+
+/** The booking confirmation of the service chosen in the day list. */
+export function DettaglioEventoCtrl(scope: ConfirmationScope, ctx: AppContext) {
+  scope.title = 'Prenotazione';
+  const service = asRecord(ctx.store.getJson('lastPrenotazioneSelected'));
+  scope.service = service;
+  scope.testo = textOf(service?.testo);
+  scope.nota = textOf(service?.nota);
+  scope.prezzo = `€${textOf(service?.prezzo)}`;
+
+  /** "Prenota". Nobody logged in through the login screen: nothing is sent, nothing shown. */
+  async function book(): Promise<void> {
+    const user = ctx.session.userData();
+    if (!user || !service) return;
+    const body = bookingBody(service, user);
+    if (!body) {
+      logError('prenotazione senza date leggibili: ' + JSON.stringify([service.start_date, service.end_date]));
+      return;
+    }
+    const outcome = await ctx.services.BookingService.makePrenotazione(
+      body.data_start,
+      body.data_end,
+      body.ora_start,
+      body.ora_end,
+      body.eventi_booking_id,
+      body.users_id,
+    );
+    if (outcome.ok) ctx.overlay.show('Prenotazione effettuata!', 2000);
+    else console.log('err_c: ' + JSON.stringify(outcome.failure));
+  }
+
+  // Nothing here comes from the back-end until "Prenota": a pull has nothing to reload.
+  const loadPage = () => Promise.resolve();
+  return { book, loadPage };
+}
