@@ -15,6 +15,9 @@ fi
 npm run lint
 npm run typecheck
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+# Booking reads and writes wall-clock dates: its tests again in two zones either side of UTC.
+TZ=Europe/Zurich npx vitest run src/controllers/booking
+TZ=America/Los_Angeles npx vitest run src/controllers/booking
 VITE_TEST_FAKES=1 npx vite build   # journeys drive the push fake (see platform/index.ts)
 npx tsx bench/run.ts --no-build size   # the first load's size budget; deterministic
 VITE_TEST_FAKES=1 npx vite build --mode quorel --outDir dist-quorel

@@ -86,10 +86,10 @@ function series(event: CalendarEvent & { start_date: Date; end_date: Date }): Dr
       const days: Occurrence[] = [];
       rule.all((date, i) => {
         if (i >= MAX_OCCURRENCES || date >= last) return false;
-        if (date >= first) {
-          const day = fromFloating(date);
+        // A day shows a series once, however many times it repeats that day.
+        const day = fromFloating(date);
+        if (date >= first && days[days.length - 1]?.firstDay.getTime() !== day.getTime())
           days.push({ firstDay: day, lastDay: day });
-        }
         return true;
       });
       return days;

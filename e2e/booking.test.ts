@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const current = (page: Page) => page.locator('section.screen.current');
+const title = (page: Page) => page.getByTestId('title');
+
+const session = {
+  tokenAuth: 'demo-token',
+  idutente: '101',
+  userData: JSON.stringify([{ tokenAuth: 'demo-token', ruolo_id: 3, idutente: 101, nomeUtente: 'Anna Rossi' }]),
+};
+
+async function openSeeded(page: Page, stored: Record<string, string>) {
+  await page.goto('/favicon.svg');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await openApp(page);
+  await page.getByTestId('home-entry').filter({ hasText: 'Prenota una consulenza' }).click();
+  await expect(title(page)).toHaveText('Prenota una consulenza');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** The days of this month falling on a weekday (0 Sunday … 6 Saturday). */
+function daysOfThisMonth(weekday: number): string[] {
+  const today = new Date();
+  const days: string[] = [];
+  for (
+    let d = new Date(today.getFullYear(), today.getMonth(), 1);
+    d.getMonth() === today.getMonth();
+    d.setDate(d.getDate() + 1)
+  )
+    if (d.getDay() === weekday) days.push(dayText(d));
+  return days;
+}
+const cell = (page: Page, day: string) => current(page).locator(`[data-day="${day}"]`);
+
+test.describe('booking', () => {
+  test('a weekly series on every week of the month; its third day opens that day, and a logged-in user books a seat', async ({
+    page,
+    velmarco,
+  }) => {
+    await openSeeded(page, session);
+    await current(page).getByTestId('booking-type').selectOption({ label: "Consulenza d'arredo in showroom" });
+    const mondays = daysOfThisMonth(1);
+    for (const day of mondays) await expect(cell(page, day)).toContainText('Consulenza pomeridiana');
+    await page.screenshot({ path: '/tmp/shots/booking-calendar.png' });
+
+    // Mondays, Wednesdays and Fridays: the series' third day of the month.
+    const third = [...mondays, ...daysOfThisMonth(3), ...daysOfThisMonth(5)].sort()[2];
+    await cell(page, third).getByTestId('calendar-event').filter({ hasText: 'Consulenza pomeridiana' }).click();
+    await expect(current(page).getByTestId('day-entry')).toHaveCount(1);
+    await expect(title(page)).toHaveText('');
+    const [y, m, d] = third.split('-').map(Number);
+    const longDay = new Intl.DateTimeFormat('it-CH', { weekday: 'long' }).format(new Date(y, m - 1, d));
+    await expect(current(page).getByTestId('day-list-date')).toHaveText(new RegExp(`^${longDay} ${two(d)} `));
+    await expect(current(page).getByTestId('entry-time')).toHaveText('2:30');
+    expect((await velmarco.log()).map((r) => r.path)).toContain(
+      `/api/booking/getEventiByGiornoAndTipologia/1/54/${third}`,
+    );
+
+    await current(page).getByTestId('entry-book').click();
+    await expect(title(page)).toHaveText('Prenotazione');
+    await current(page).getByTestId('confirmation-note').fill('Citofono Rossi');
+    await current(page).getByTestId('confirmation-book').click();
+    await expect(page.getByTestId('loading')).toHaveText(/Prenotazione effettuata!/);
+    const booking = (await velmarco.log()).find((r) => r.op === 'makePrenotazione');
+    expect(booking?.status).toBe(200);
+    expect(booking?.body).toBe(
+      `{"data_start":"${third}","data_end":"${third}","ora_start":"14:30:00","ora_end":"16:00:00","eventi_booking_id":12,"users_id":"101"}`,
+    );
+    await page.screenshot({ path: '/tmp/shots/booking-confirmed.png' });
+  });
+
+  test('a service with seats: booking takes one, and the day opened again shows one fewer', async ({ page }) => {
+    await openSeeded(page, session);
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
+    const saturday = daysOfThisMonth(6)[0];
+    const open = () => cell(page, saturday).getByTestId('calendar-event').first().click();
+    await open();
+    await expect(current(page).getByTestId('entry-seats')).toHaveText('Posti 4');
+    await page.screenshot({ path: '/tmp/shots/booking-day.png' });
+    await current(page).getByTestId('entry-book').click();
+    await current(page).getByTestId('confirmation-book').click();
+    await expect(page.getByTestId('loading')).toHaveText(/Prenotazione effettuata!/);
+    await page.getByTestId('back').click();
+    await page.getByTestId('back').click();
+    await open();
+    await expect(current(page).getByTestId('entry-seats')).toHaveText('Posti 3');
+  });
+
+  test('a multi-day event tapped in its third cell opens that day', async ({ page }) => {
+    await openSeeded(page, session);
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });
+    const today = new Date();
+    const days = [9, 10, 11].map((n) => dayText(new Date(today.getFullYear(), today.getMonth(), 1 + n)));
+    for (const day of days) await expect(cell(page, day)).toContainText('Open day in laboratorio');
+    await cell(page, days[2]).getByTestId('calendar-event').filter({ hasText: 'Open day' }).click();
+    await expect(current(page).getByTestId('entry-title')).toHaveText('Open day in laboratorio');
+    await expect(current(page).getByTestId('day-list-date')).toContainText(` ${days[2].slice(8)} `);
+  });
+
+  test('offline, a stored list of another type is shown for the type chosen', async ({ page, velmarco }) => {
+    await openSeeded(page, session);
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });
+    await expect(current(page).getByTestId('calendar-event').first()).toBeVisible();
+    await velmarco.fault('getEventi', { kind: 'down' });
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
+    await expect(page.getByTestId('loading')).toBeHidden();
+    await expect(current(page).getByTestId('calendar')).toContainText('Open day in laboratorio');
+    await expect(current(page).getByTestId('calendar')).not.toContainText('Sopralluogo');
+  });
+});
