@@ -38,6 +38,47 @@ const shares = (page: Page) => page.evaluate(() => (window as unknown as { share
 
 const session = { tokenAuth: 't0k3n', bigliettopersonale: '1001', idapplicazione: '120' };
 
+test.describe('card intake', () => {
+  test('a launch link opens contacts, which fetches the card once and lists it; the same card again is listed once', async ({
+    page,
+    velmarco,
+  }) => {
+    await openApp(page, 'velmarco');
+    await expect(page.locator('section.screen.current[data-screen="app.intro"]')).toBeVisible();
+    const open = (url: string) => page.evaluate((u) => window.handleOpenURL?.(u), url);
+    const fetched = async () => (await velmarco.log()).filter((r) => r.op === 'getBiglietto').map((r) => r.body);
+    await open('com.corvela.velmarco://contatti?idBiglietto=57');
+    const contacts = page.locator('section.screen.current[data-screen="app.contatti"]');
+    const ferri = contacts.getByTestId('card').filter({ hasText: 'Ferri' });
+    await expect(ferri).toHaveCount(1);
+    expect(await fetched()).toEqual(['{"idBiglietto":57}']);
+    const ids = await contacts.getByTestId('card').count();
+    await shot(page, 'contatti-scambiato');
+
+    // Sent again while contacts is shown: nothing changes and nothing is fetched.
+    await open('com.corvela.velmarco://contatti?idBiglietto=57');
+    await page.waitForTimeout(300);
+    expect(await fetched()).toHaveLength(1);
+
+    // Contacts built anew fetches the pending card again and still lists it once.
+    await page.getByTestId('back').click();
+    await open('com.corvela.velmarco://contatti?idBiglietto=57');
+    await expect.poll(fetched).toHaveLength(2);
+    await expect(contacts.getByTestId('card')).toHaveCount(ids);
+    await expect(ferri).toHaveCount(1);
+    expect(await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('listBigliettiScambiati')!)))).toEqual(
+      ['57'],
+    );
+  });
+
+  test('a link naming no screen leaves the screen shown', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.evaluate(() => window.handleOpenURL?.('com.corvela.velmarco://<b>nessuna</b>?idBiglietto=57'));
+    await page.waitForTimeout(300);
+    await expect(page.locator('section.screen.current[data-screen="app.intro"]')).toBeVisible();
+  });
+});
+
 test.describe('card view', () => {
   test('the firm card opened from contacts shows its items, shares its link and toggles the personal block', async ({
     page,

@@ -35,8 +35,8 @@ const pluginCamera: Camera = {
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
 export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
-  // Social sign-in and the download folder get their device adapters with their modules.
-  const pending = { social: noSocialSignIn(), downloads: noDownloads() };
+  // Social sign-in gets its device adapter with its module.
+  const pending = { social: noSocialSignIn() };
   const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
     return {
@@ -51,13 +51,14 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       maps: webMaps(settings.mapsApiKey),
       push: await testPush(),
       ...pending,
+      downloads: noDownloads(),
       camera: inputCamera(),
       photoFitter,
       addressBook: webAddressBook(),
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images, addressBook, push] = await Promise.all([
+  const [store, http, device, links, secrets, images, addressBook, push, downloads] = await Promise.all([
     import('./capacitor/store'),
     import('./capacitor/http'),
     import('./capacitor/device'),
@@ -66,14 +67,16 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     import('./capacitor/images'),
     import('./capacitor/addressBook'),
     import('./capacitor/push'),
+    import('./capacitor/downloads'),
   ]);
   // Both stores are loaded before the first screen, side by side.
   const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
+  const deviceAdapter = await device.capacitorDevice(onEnded);
   return {
     store: plain,
     secrets: secret,
     http: http.nativeHttp(),
-    device: await device.capacitorDevice(onEnded),
+    device: deviceAdapter,
     launchUrls: links.capacitorLaunchUrls(),
     links: links.capacitorLinks(mapAddresses),
     share: links.capacitorShare(),
@@ -81,6 +84,8 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     maps: webMaps(settings.mapsApiKey),
     push: push.oneSignalPush(),
     ...pending,
+    // Only Android has a public download folder for card files.
+    downloads: deviceAdapter.platform() === 'android' ? downloads.filesystemDownloads() : noDownloads(),
     camera: pluginCamera,
     photoFitter,
     addressBook: addressBook.capacitorAddressBook(),

@@ -1,12 +1,14 @@
 import { registerPush } from '@/controllers/push/pushRegistration';
-import type { StartupHooks } from './appContext';
+import type { AppContext, StartupHooks } from './appContext';
+import { logError } from './log';
 
-/**
- * The start-up hooks of the modules. Card intake fills its own when it lands; until then a link or
- * the ready signal finds nothing to do for it.
- */
+/** The card intake loads with its first use, off the start-up path. */
+const intake = (use: (m: typeof import('@/controllers/biglietti/cardIntake')) => void) =>
+  void import('@/controllers/biglietti/cardIntake').then(use).catch(logError);
+
+/** The start-up hooks of the modules. */
 export const startupHooks: StartupHooks = {
-  cardFileCheck: () => undefined,
+  cardFileCheck: (ctx: AppContext) => intake((m) => m.cardFileCheck(ctx)),
   pushRegistration: registerPush,
-  launchUrl: () => undefined,
+  launchUrl: (ctx: AppContext, url: string) => intake((m) => m.launchUrl(ctx, url)),
 };
