@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { checkRequest } from './check';
+import { graphAnswer } from './graph';
 import { HANDLERS } from './handlers';
 import { OPERATION_NAMES } from './operations';
 import { State } from './state';
@@ -292,6 +293,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (path === '/api' || path.startsWith('/api/')) return api(req, res, entry, path.slice(4), query, origin);
 
     const getting = req.method === 'GET' || req.method === 'HEAD';
+    if (getting && path.startsWith('/graph/')) {
+      entry.op = 'graph';
+      const answer = graphAnswer(path, query, origin);
+      return sendJson(res, answer.status, answer.json);
+    }
     if (PICTURE_PREFIXES.some((p) => path.startsWith(p))) {
       entry.op = 'picture';
       if (await applyFault(faults.get('pictures'), req, res, true)) return;

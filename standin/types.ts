@@ -11,7 +11,7 @@ export type Fault =
 export interface RequestLogEntry {
   /** ISO time of arrival. */
   time: string;
-  /** Operation name; "picture" for pictures and files, "app" for the built app, "unknown" when nothing matched. */
+  /** Operation name; "picture" for pictures and files, "graph" for the profile request, "app" for the built app, "unknown" when nothing matched. */
   op: string;
   method: string;
   /** Path with query, as received. */

@@ -6,6 +6,7 @@ import { fetchHttp } from '@/platform/web/http';
 import type { AppContext } from '@/shell/appContext';
 import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
 import { startStandin, type Fault, type Standin } from '../../standin/server';
+import { seedAccounts } from '../../standin/data/accounts';
 import { firmCards } from '../../standin/data/cards';
 import * as firm from '../../standin/data/velmarco';
 import { aboutScope, ChiSiamoCtrl } from './about/ChiSiamoCtrl';
@@ -24,6 +25,8 @@ import { ShareCtrl } from './condividi/ShareCtrl';
 import { contactGroups, ContactsCtrl, contactsScope, socialEntries } from './contatti/ContactsCtrl';
 import { directionsAddress, MapCtrl, mapScope } from './contatti/MapCtrl';
 import { DashboardCtrl, dashboardScope } from './dashboard/DashboardCtrl';
+
+const firmAccounts = seedAccounts.filter((a) => a.edition === 'firm').length;
 
 /** Counts requests in flight, so a test can wait until every answer of a screen was handled. */
 function tracked(inner: Http): Http & { idle(): Promise<void> } {
@@ -334,7 +337,7 @@ const CASES: ScreenCase[] = [
         'Messaggi ricevuti: 6',
         `Prodotti nel catalogo: ${firm.products.length}`,
         `Numeri in rubrica: ${firmCards.length}`,
-        'Utenti registrati: 3',
+        `Utenti registrati: ${firmAccounts}`,
       ],
     },
     empty: {
@@ -342,7 +345,12 @@ const CASES: ScreenCase[] = [
       tiles: ['Messaggi ricevuti: ', 'Prodotti nel catalogo: ', 'Numeri in rubrica: ', 'Utenti registrati: '],
     },
     keeps: {
-      dashboardData: JSON.stringify({ num_mess: 6, num_prodotti: 9, num_rubrica: firmCards.length, num_utenti: 3 }),
+      dashboardData: JSON.stringify({
+        num_mess: 6,
+        num_prodotti: 9,
+        num_rubrica: firmCards.length,
+        num_utenti: firmAccounts,
+      }),
     },
   },
 ];

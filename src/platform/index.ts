@@ -9,10 +9,14 @@ import { webDevice } from './web/device';
 import { webLaunchUrls, webLinks, webShare } from './web/links';
 import { webMaps } from './web/maps';
 import { webSecrets } from './web/secrets';
+import { webSocialSignIn } from './web/social';
 import { webStore } from './web/store';
 
 /** The build settings the adapters need: the map key, and the map addresses links may open. */
-export type PlatformSettings = Pick<GlobalConfig, 'mapsApiKey' | 'mapSearchUrl' | 'iosMapsUrl'>;
+export type PlatformSettings = Pick<
+  GlobalConfig,
+  'mapsApiKey' | 'mapSearchUrl' | 'iosMapsUrl' | 'facebookAppId' | 'graphApiUrl'
+>;
 
 /**
  * The native shell puts its bridge on window before the page runs; asking it there keeps the
@@ -35,14 +39,14 @@ const pluginCamera: Camera = {
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
 export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
-  // Social sign-in gets its device adapter with its module.
-  const pending = { social: noSocialSignIn() };
+  const { facebookAppId, graphApiUrl } = settings;
   const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
+    const http = fetchHttp();
     return {
       store: webStore(),
       secrets: webSecrets(),
-      http: fetchHttp(),
+      http,
       device: webDevice(onEnded),
       launchUrls: webLaunchUrls(),
       links: webLinks(mapAddresses),
@@ -50,7 +54,8 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       images: webImages(),
       maps: webMaps(settings.mapsApiKey),
       push: await testPush(),
-      ...pending,
+      // Without an app id of the build there is no social sign-in to offer.
+      social: facebookAppId ? webSocialSignIn(facebookAppId, http, graphApiUrl) : noSocialSignIn(),
       downloads: noDownloads(),
       camera: inputCamera(),
       photoFitter,
@@ -58,7 +63,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images, addressBook, push, downloads] = await Promise.all([
+  const [store, http, device, links, secrets, images, addressBook, push, downloads, social] = await Promise.all([
     import('./capacitor/store'),
     import('./capacitor/http'),
     import('./capacitor/device'),
@@ -68,14 +73,16 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     import('./capacitor/addressBook'),
     import('./capacitor/push'),
     import('./capacitor/downloads'),
+    import('./capacitor/social'),
   ]);
+  const nativeHttp = http.nativeHttp();
   // Both stores are loaded before the first screen, side by side.
   const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
   const deviceAdapter = await device.capacitorDevice(onEnded);
   return {
     store: plain,
     secrets: secret,
-    http: http.nativeHttp(),
+    http: nativeHttp,
     device: deviceAdapter,
     launchUrls: links.capacitorLaunchUrls(),
     links: links.capacitorLinks(mapAddresses),
@@ -83,7 +90,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     images: images.fileImages(),
     maps: webMaps(settings.mapsApiKey),
     push: push.oneSignalPush(),
-    ...pending,
+    social: facebookAppId ? social.capacitorSocialSignIn(facebookAppId, nativeHttp, graphApiUrl) : noSocialSignIn(),
     // Only Android has a public download folder for card files.
     downloads: deviceAdapter.platform() === 'android' ? downloads.filesystemDownloads() : noDownloads(),
     camera: pluginCamera,

@@ -39,15 +39,21 @@ export interface AppContext {
   root: RootValues;
   /** The app frame's own state: the side menu, and whether the app has been ended. */
   shell: { menuOpen: boolean; ended: boolean };
-  /** Restarts the app at a link, keeping only the local store. */
-  fullReload(link?: string): Promise<void>;
+  /** Restarts the app at a link, keeping only the local store and the note for the restarted app. */
+  fullReload(link?: string, note?: ReloadNote): Promise<void>;
+}
+
+/** What a full reload hands to the app it restarts: the memory and the page are gone by then. */
+export interface ReloadNote {
+  /** An overlay the restarted app shows once its first screen is built. */
+  overlay?: { text: string; durationMs: number };
 }
 
 export interface ContextOptions {
   config: GlobalConfig;
   platform: Platform;
   writeLocation?(link: string): void;
-  reloadPage?(): void;
+  reloadPage?(note?: ReloadNote): void;
 }
 
 export function createContext(options: ContextOptions): AppContext {
@@ -71,11 +77,11 @@ export function createContext(options: ContextOptions): AppContext {
     popups: createPopups(),
     root: reactive<RootValues>({ authenticated: false }),
     shell: reactive({ menuOpen: false, ended: false }),
-    async fullReload(link) {
+    async fullReload(link, note) {
       if (link !== undefined) writeLocation(link);
       // On a device both stores write through asynchronously: nothing may be lost to the reload.
       await store.flush();
-      options.reloadPage?.();
+      options.reloadPage?.(note);
     },
   };
 }

@@ -13,6 +13,8 @@ export interface GlobalConfig {
   /** Settings that are not part of the record's named fields. */
   readonly mapsApiKey: string;
   readonly facebookAppId: string;
+  /** Base address of the social network's Graph API, without a trailing "/". */
+  readonly graphApiUrl: string;
   readonly mapSearchUrl: string;
   readonly iosMapsUrl: string;
   readonly storeUrl: string;
@@ -54,6 +56,7 @@ export function buildConfig(env: Settings): GlobalConfig {
     lingua: Object.freeze({ it: 1, en: 2, td: 3, es: 5 }),
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
     facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+    graphApiUrl: (env.VITE_GRAPH_API_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
     mapSearchUrl: env.VITE_MAP_SEARCH_URL || 'https://www.google.com/maps/search/',
     iosMapsUrl: env.VITE_IOS_MAPS_URL || 'https://maps.apple.com/',
     storeUrl: (env.VITE_STORE_URL || 'https://play.google.com').replace(/\/+$/, ''),

@@ -76,6 +76,33 @@ describe('full reload', () => {
   });
 });
 
+describe("the reload's note", () => {
+  const overlay = { text: 'Adesso sei autenticato', durationMs: 500 };
+
+  it.each([
+    { name: 'the page loaded again', session: () => memoryStorage(), reloads: 1 },
+    { name: 'a restart in place', session: () => undefined, reloads: 0 },
+  ])('$name shows its overlay once, over the first screen', async ({ session, reloads }) => {
+    const { state, open } = page({ idApp: '54', store: memoryStore(), session: session() });
+    const app = open();
+    await app.current().fullReload('#/app/chisiamo', { overlay });
+    expect(state.reloads).toBe(reloads);
+    const restarted = reloads ? open().current() : app.current();
+    expect(screen(restarted)).toBe('app.chisiamo');
+    expect(restarted.overlay.state).toEqual({ visible: true, text: overlay.text });
+    if (reloads) expect(open().current().overlay.state.visible).toBe(false);
+  });
+
+  it('a reload without a note leaves no earlier one behind', async () => {
+    const session = memoryStorage();
+    const { open } = page({ idApp: '54', store: memoryStore(), session });
+    await open().current().fullReload('#/app/chisiamo', { overlay });
+    open();
+    await open().current().fullReload('#/app/intro');
+    expect(open().current().overlay.state.visible).toBe(false);
+  });
+});
+
 describe('reload mark', () => {
   it.each([
     { name: 'marked for this location', marked: '#/app/chisiamo', hash: '#/app/chisiamo', own: true },

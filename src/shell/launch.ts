@@ -1,4 +1,4 @@
-import { createContext, type AppContext, type StartupHooks } from './appContext';
+import { createContext, type AppContext, type ReloadNote, type StartupHooks } from './appContext';
 import type { GlobalConfig } from './config';
 import type { Platform } from '@/platform/ports';
 import { start } from './startup';
@@ -7,14 +7,30 @@ import { start } from './startup';
 // takes that target over the edition's own first screen, but only when the reload wrote it: a
 // mark in session storage, read once.
 const RELOAD_MARK = 'fullReloadTarget';
+// What the reload hands to the app it restarts (the login's overlay), beside the mark.
+const RELOAD_NOTE = 'fullReloadNote';
 
-/** Marks the location as the full reload's own; false when the mark cannot be kept. */
-export function markReloadTarget(session: Storage | undefined, hash: string): boolean {
+/** Marks the location as the full reload's own, with its note; false when the mark cannot be kept. */
+export function markReloadTarget(session: Storage | undefined, hash: string, note?: ReloadNote): boolean {
   try {
     session!.setItem(RELOAD_MARK, hash);
+    if (note) session!.setItem(RELOAD_NOTE, JSON.stringify(note));
+    else session!.removeItem(RELOAD_NOTE);
     return true;
   } catch {
     return false;
+  }
+}
+
+/** The note the last full reload left; used up. */
+export function takeReloadNote(session: Storage | undefined): ReloadNote | undefined {
+  try {
+    const text = session!.getItem(RELOAD_NOTE);
+    session!.removeItem(RELOAD_NOTE);
+    const note: unknown = text === null ? undefined : JSON.parse(text);
+    return note !== null && typeof note === 'object' ? (note as ReloadNote) : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -50,16 +66,20 @@ export function launch(options: LaunchOptions): { current(): AppContext } {
   const { config, platform, hooks, session, location } = options;
   let ctx: AppContext;
   let unmount: () => void = () => undefined;
-  const run = (ownTarget: boolean) => {
+  const run = (ownTarget: boolean, note: ReloadNote | undefined) => {
     ctx = createContext({ config, platform, writeLocation: location.write, reloadPage });
     start(ctx, hooks, location.hash(), ownTarget);
     unmount = options.mount(ctx);
+    // Over the first screen once it is built, so that screen's own requests do not hide it unseen.
+    if (note?.overlay) ctx.overlay.show(note.overlay.text, note.overlay.durationMs);
   };
-  function reloadPage() {
-    if (!platform.store.volatile && markReloadTarget(session, location.hash())) return options.reloadPage();
+  function reloadPage(note?: ReloadNote) {
+    if (!platform.store.volatile && markReloadTarget(session, location.hash(), note)) return options.reloadPage();
     unmount();
-    run(true);
+    run(true, note);
   }
-  run(takeReloadTarget(session, location.hash()));
+  const note = takeReloadNote(session);
+  const ownTarget = takeReloadTarget(session, location.hash());
+  run(ownTarget, ownTarget ? note : undefined);
   return { current: () => ctx };
 }

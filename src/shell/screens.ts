@@ -68,10 +68,12 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   s('app.portamili', '/portamili', 'dovesiamo/dovesiamo', 'MapCtrl', false),
   s('app.dashboard', '/dashboard', 'dashboard/dashboard', 'DashboardCtrl', true, { title: 'Riepilogo Attività' }),
   s('app.condividi', '/condividi', 'condividi/condividi', 'ShareCtrl', false, { title: 'Condividi' }),
-  s('app.login', '/login', 'auth/login', 'LoginCtrl', true, { title: 'Login' }),
-  s('app.personalpage', '/personalpage', 'auth/personalpage', 'PersonalPageCtrl', true, { title: 'Area personale' }),
+  s('app.login', '/login', 'auth/login', 'LoginCtrl', true, { title: 'Accedi al tuo account' }),
+  s('app.personalpage', '/personalpage', 'auth/personalpage', 'PersonalPageCtrl', true, { title: 'Pagina personale' }),
   s('app.registrati', '/registrati', 'auth/registrati', 'RegisterCtrl', true, { title: 'Registrati' }),
-  s('app.recoverpass', '/recuperapassword', 'auth/recover', 'RecoverPassCtrl', true, { title: 'Recupera password' }),
+  s('app.recoverpass', '/recuperapassword', 'auth/recover', 'RecoverPassCtrl', true, {
+    title: 'Accedi al tuo account',
+  }),
   s('app.biglietto', '/contatti/bigliettoId', 'contatti/biglietto', 'BigliettoCtrl', true, {
     perItem: true,
     title: 'Biglietto',

@@ -71,6 +71,20 @@ export const seedAccounts: Account[] = [
     },
   },
   {
+    // E-mail and password both hold every character a path segment must carry encoded.
+    edition: 'firm',
+    email: 'sara/?#% neri@example.com',
+    password: 'S/?#% ara2026',
+    user: {
+      id: 104,
+      ruolo_id: USER_ROLE,
+      persona: { nome: 'Sara', cognome: 'Neri', immagine: '', sesso: 'female' },
+      email: 'sara/?#% neri@example.com',
+      telefono: null,
+      istanza: [{ id: 54 }],
+    },
+  },
+  {
     edition: 'directory',
     email: 'giulia.bianchi@example.com',
     password: 'Quorel2026!',

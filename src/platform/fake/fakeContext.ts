@@ -1,5 +1,5 @@
 import { buildConfig, type Settings } from '@/shell/config';
-import { createContext, type AppContext } from '@/shell/appContext';
+import { createContext, type AppContext, type ReloadNote } from '@/shell/appContext';
 import type { Platform } from '../ports';
 import { fakePlatform, memoryStores } from './index';
 
@@ -11,19 +11,22 @@ export interface TestContextOptions {
 }
 
 /** An app context on fakes, with the back-end at a fixed address unless told otherwise. */
-export function testContext(options: TestContextOptions = {}): AppContext & { locations: string[]; reloads: number } {
+export type TestContext = AppContext & { locations: string[]; reloads: number; notes: (ReloadNote | undefined)[] };
+
+export function testContext(options: TestContextOptions = {}): TestContext {
   const config = buildConfig({ VITE_SERVICES_BASE_URL: 'https://backend.test/api', ...options.settings });
   const platform = fakePlatform({ ...memoryStores(options.stored), ...options.platform });
   const locations: string[] = [];
-  let reloads = 0;
+  const notes: (ReloadNote | undefined)[] = [];
   const ctx = createContext({
     config,
     platform,
     writeLocation: (link) => locations.push(link),
-    reloadPage: () => void reloads++,
+    reloadPage: (note) => void notes.push(note),
   });
   return Object.defineProperties(ctx, {
     locations: { value: locations },
-    reloads: { get: () => reloads },
-  }) as AppContext & { locations: string[]; reloads: number };
+    reloads: { get: () => notes.length },
+    notes: { value: notes },
+  }) as TestContext;
 }

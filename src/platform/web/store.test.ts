@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildConfig } from '@/shell/config';
 import { createPlatform } from '../index';
 import { webSecrets } from './secrets';
 import { webStore } from './store';
@@ -31,7 +32,7 @@ describe('blocked web storage', () => {
     'refused on %s: the app starts and keeps its values in memory for the visit',
     async (how) => {
       refuse(how);
-      const platform = await createPlatform(() => undefined, { mapsApiKey: '', mapSearchUrl: '', iosMapsUrl: '' });
+      const platform = await createPlatform(() => undefined, buildConfig({}));
       expect(platform.store.volatile).toBe(true);
       platform.store.set('tokenAuth', 'abc');
       platform.store.set('moduli', '[]');

@@ -1,0 +1,14 @@
+import type { ScreenScope } from '@/shell/useScreen';
+
+export interface RecoverPassScope extends ScreenScope {
+  email: string;
+}
+
+export const recoverPassScope = (): RecoverPassScope => ({ email: '' });
+
+export const recoverEmailMissing = (scope: RecoverPassScope) => scope.email.trim() === '';
+
+/** The back-end offers no recovery, so "Invia" has nothing to send and claims nothing. */
+export function RecoverPassCtrl(scope: RecoverPassScope) {
+  scope.title = 'Accedi al tuo account';
+}
