@@ -3,13 +3,14 @@
 // measures the build that is there instead of building it first.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { booking } from './booking';
 import { formatTable, met, tableRows, type Bench, type Figure } from './figures';
 import { size } from './size';
 import { startup } from './startup';
 import { store } from './store';
 
 /** Every bench module, in the order the table shows them. */
-const BENCHES: Bench[] = [size, startup, store];
+const BENCHES: Bench[] = [size, startup, store, booking];
 
 async function main() {
   const args = process.argv.slice(2);
