@@ -7,6 +7,7 @@ import { registerDirectives } from '@/shell/directives';
 import { whenIdle } from '@/shell/idle';
 import { startupHooks } from '@/shell/hooks';
 import { launch } from '@/shell/launch';
+import { locationChanged } from '@/shell/back';
 import { bindLocation } from '@/shell/location';
 import { CONTEXT } from '@/shell/useScreen';
 import Menu from '@/templates/menu.vue';
@@ -16,13 +17,16 @@ async function boot() {
   // The adapters need to reach the context that is built from them.
   const late: { app?: ReturnType<typeof launch> } = {};
   const platform = await createPlatform(() => late.app && (late.app.current().shell.ended = true), C_Global);
-  const location = bindLocation((link) => late.app?.current().nav.followLocation(link));
+  const location = bindLocation((link, saved) => {
+    if (late.app) locationChanged(late.app.current(), link, saved, () => history.forward());
+  });
   late.app = launch({
     config: C_Global,
     platform,
     hooks: startupHooks,
     session: browserStorage('sessionStorage'),
     location: { hash: () => window.location.hash, write: location.write },
+    browserHistory: location,
     mount(ctx) {
       const app = createApp(Menu).provide(CONTEXT, ctx);
       registerDirectives(app, ctx);

@@ -3,10 +3,10 @@ import type { Platform } from '@/platform/ports';
 import { createApi } from '@/services/api';
 import { createServices, type Services } from '@/services';
 import type { GlobalConfig } from './config';
-import { createNavigator, type Navigator } from './navigator';
+import { createNavigator, type Navigator, type SavedStep } from './navigator';
 import { createOverlay, type Overlay } from './overlay';
 import { createPopups, type Popups } from './popups';
-import { createRecipeService, type RecipeService } from './recipeService';
+import { createRecipeService, restoreSelection, selectionOf, type RecipeService } from './recipeService';
 import { createSession, type Session } from './session';
 import { createLocalStore, type LocalStore } from './store';
 
@@ -38,7 +38,12 @@ export interface AppContext {
   popups: Popups;
   root: RootValues;
   /** The app frame's own state: the side menu, and whether the app has been ended. */
-  shell: { menuOpen: boolean; ended: boolean };
+  shell: {
+    menuOpen: boolean;
+    ended: boolean;
+    /** Set while a picture viewer is open: closes it. */
+    closeViewer?: () => void;
+  };
   /** Restarts the app at a link, keeping only the local store and the note for the restarted app. */
   fullReload(link?: string, note?: ReloadNote): Promise<void>;
 }
@@ -53,6 +58,8 @@ export interface ContextOptions {
   config: GlobalConfig;
   platform: Platform;
   writeLocation?(link: string): void;
+  /** The navigator's history kept with the browser's history entry, across a browser reload. */
+  browserHistory?: { save(steps: SavedStep[]): void; forget(): void };
   reloadPage?(note?: ReloadNote): void;
 }
 
@@ -64,7 +71,12 @@ export function createContext(options: ContextOptions): AppContext {
   const services = createServices({ api, config, store, device: platform.device, overlay });
   const recipe = createRecipeService();
   const writeLocation = options.writeLocation ?? (() => undefined);
-  const nav = createNavigator({ currentItem: () => recipe.selectedRecipe, writeLocation });
+  const nav = createNavigator({
+    currentItem: () => recipe.selectedRecipe,
+    writeLocation,
+    selection: { save: () => selectionOf(recipe), restore: (saved) => restoreSelection(recipe, saved) },
+    saveHistory: options.browserHistory?.save,
+  });
   return {
     config,
     platform,
@@ -76,9 +88,11 @@ export function createContext(options: ContextOptions): AppContext {
     overlay,
     popups: createPopups(),
     root: reactive<RootValues>({ authenticated: false }),
-    shell: reactive({ menuOpen: false, ended: false }),
+    shell: reactive<AppContext['shell']>({ menuOpen: false, ended: false }),
     async fullReload(link, note) {
       if (link !== undefined) writeLocation(link);
+      // The app's own reload starts afresh: the saved history must not bring the screens back.
+      options.browserHistory?.forget();
       // On a device both stores write through asynchronously: nothing may be lost to the reload.
       await store.flush();
       options.reloadPage?.(note);

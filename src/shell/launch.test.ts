@@ -18,6 +18,8 @@ function page(options: { idApp: string; store: KeyValueBackend; session: Storage
   const config = buildConfig({ VITE_SERVICES_BASE_URL: 'https://backend.test/api', VITE_ID_APP: options.idApp });
   const platform = fakePlatform({ store: options.store });
   const state = { hash: options.hash ?? '', reloads: 0, mounted: [] as AppContext[], unmounted: 0 };
+  // The browser's history entry of the location, and what the app saved with it.
+  const entry: { screens?: unknown } = {};
   const open = () =>
     launch({
       config,
@@ -25,13 +27,23 @@ function page(options: { idApp: string; store: KeyValueBackend; session: Storage
       hooks,
       session: options.session,
       location: { hash: () => state.hash, write: (link) => void (state.hash = link) },
+      browserHistory: {
+        saved: () => entry.screens,
+        save: (steps) => void (entry.screens = steps),
+        forget: () => void (entry.screens = undefined),
+      },
       mount: (ctx) => {
         state.mounted.push(ctx);
         return () => void state.unmounted++;
       },
       reloadPage: () => void state.reloads++,
     });
-  return { state, open };
+  /** A new visit at the same location: a history entry with nothing saved. */
+  const openAnew = () => {
+    entry.screens = undefined;
+    return open();
+  };
+  return { state, open, openAnew };
 }
 
 // Requests go unanswered here: their log lines are no part of what is tried.
@@ -45,15 +57,16 @@ describe('full reload', () => {
     { name: '"-01" edition', idApp: '-01', first: 'app.intro' },
   ])('$name: the page loaded again shows the target the reload wrote, once', async ({ idApp, first }) => {
     const session = memoryStorage();
-    const { state, open } = page({ idApp, store: memoryStore(), session });
+    const { state, open, openAnew } = page({ idApp, store: memoryStore(), session });
     const before = open().current();
     expect(screen(before)).toBe(first);
     await before.fullReload('#/app/chisiamo');
     expect(state.reloads).toBe(1);
 
     expect(screen(open().current())).toBe('app.chisiamo');
-    // The browser's own reload afterwards is an ordinary start.
-    expect(screen(open().current())).toBe(first);
+    // The mark is used up: a new visit at that location is an ordinary start (a browser reload
+    // would bring back the screens it showed).
+    expect(screen(openAnew().current())).toBe(first);
   });
 
   it.each([
@@ -100,6 +113,29 @@ describe("the reload's note", () => {
     open();
     await open().current().fullReload('#/app/intro');
     expect(open().current().overlay.state.visible).toBe(false);
+  });
+});
+
+describe('browser reload', () => {
+  it("brings the screens back with their items; the app's own full reload starts afresh", async () => {
+    const { open } = page({ idApp: '54', store: memoryStore(), session: memoryStorage() });
+    const first = open().current();
+    first.nav.go('app.catalogo');
+    first.recipe.selectedRecipe = 3;
+    first.nav.go('app.categoria', { params: { listaProdottiId: '3' } });
+
+    const reloaded = open().current();
+    expect(screen(reloaded)).toBe('app.categoria');
+    expect(reloaded.recipe.selectedRecipe).toBe(3);
+    reloaded.nav.back();
+    expect(screen(reloaded)).toBe('app.catalogo');
+    expect(reloaded.nav.canGoBack()).toBe(true);
+
+    await reloaded.fullReload('#/app/chisiamo');
+    const fresh = open().current();
+    expect(screen(fresh)).toBe('app.chisiamo');
+    expect(fresh.nav.canGoBack()).toBe(false);
+    expect(fresh.recipe.selectedRecipe).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { createContext, type AppContext, type ReloadNote, type StartupHooks } from './appContext';
+import { createContext, type AppContext, type ContextOptions, type ReloadNote, type StartupHooks } from './appContext';
 import type { GlobalConfig } from './config';
 import type { Platform } from '@/platform/ports';
 import { start } from './startup';
@@ -52,6 +52,8 @@ export interface LaunchOptions {
   /** The tab's session storage, where the browser gives it. */
   session: Storage | undefined;
   location: { hash(): string; write(link: string): void };
+  /** The navigator's history kept with the browser's entry, brought back after a browser reload. */
+  browserHistory?: NonNullable<ContextOptions['browserHistory']> & { saved(): unknown };
   /** Draws the app for a context; returns how to take it down again. */
   mount(ctx: AppContext): () => void;
   reloadPage(): void;
@@ -67,8 +69,9 @@ export function launch(options: LaunchOptions): { current(): AppContext } {
   let ctx: AppContext;
   let unmount: () => void = () => undefined;
   const run = (ownTarget: boolean, note: ReloadNote | undefined) => {
-    ctx = createContext({ config, platform, writeLocation: location.write, reloadPage });
-    start(ctx, hooks, location.hash(), ownTarget);
+    const { browserHistory } = options;
+    ctx = createContext({ config, platform, writeLocation: location.write, browserHistory, reloadPage });
+    start(ctx, hooks, location.hash(), ownTarget, browserHistory?.saved());
     unmount = options.mount(ctx);
     // Over the first screen once it is built, so that screen's own requests do not hide it unseen.
     if (note?.overlay) ctx.overlay.show(note.overlay.text, note.overlay.durationMs);

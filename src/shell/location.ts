@@ -3,8 +3,10 @@
  * outside (a tapped href, the browser's back button, a typed address) navigates. Writing never
  * starts a second navigation.
  */
-export function bindLocation(onOutsideChange: (link: string) => void) {
+export function bindLocation(onOutsideChange: (link: string, saved: unknown) => void) {
   let expected: string | undefined;
+  /** The history saved with the current entry, by this page or an earlier one of this tab. */
+  const saved = (): unknown => (history.state as { screens?: unknown } | null)?.screens;
   // A hash set from outside that ends on another screen (a link matching nothing) is replaced,
   // not stacked, so the browser's back button does not return to it.
   let answering = false;
@@ -16,12 +18,20 @@ export function bindLocation(onOutsideChange: (link: string) => void) {
     expected = undefined;
     answering = true;
     try {
-      onOutsideChange(location.hash);
+      onOutsideChange(location.hash, saved());
     } finally {
       answering = false;
     }
   });
   return {
+    /** The history saved with the current entry by an earlier page of this tab, if any. */
+    saved,
+    save(screens: unknown) {
+      history.replaceState({ ...(history.state as object | null), screens }, '');
+    },
+    forget() {
+      history.replaceState({ ...(history.state as object | null), screens: undefined }, '');
+    },
     write(link: string) {
       const normalized = new URL(link, location.href).hash;
       if (location.hash === normalized) return;

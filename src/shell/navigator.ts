@@ -14,7 +14,27 @@ export interface LiveScreen {
   link: string;
   /** When it was last entered, for dropping the least recently entered. */
   enteredAt: number;
+  /** What the selection holder held when the screen was built: what its logic read. */
+  selection?: unknown;
+  /** Rebuilt from a saved history after a browser reload, not yet built in this run. */
+  restored?: boolean;
 }
+
+/** One step of the history as it is saved with the browser's history entry. */
+export interface SavedStep {
+  link: string;
+  key: string;
+  item?: unknown;
+  selection?: unknown;
+}
+
+const savedSteps = (value: unknown): SavedStep[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (step): step is SavedStep =>
+          typeof step === 'object' && step !== null && typeof step.link === 'string' && typeof step.key === 'string',
+      )
+    : [];
 
 export interface NavigatorOptions {
   /** The selection holder's item, for screens kept per item. */
@@ -23,6 +43,10 @@ export interface NavigatorOptions {
   writeLocation(link: string): void;
   /** Kept screens besides the one shown. */
   maxKept?: number;
+  /** Reads and restores the selection holder, for the history saved across a browser reload. */
+  selection?: { save(): unknown; restore(saved: unknown): void };
+  /** Saves the history with the browser's current history entry, never in the link. */
+  saveHistory?(steps: SavedStep[]): void;
 }
 
 export interface NavigateOptions {
@@ -49,6 +73,9 @@ export function createNavigator(options: NavigatorOptions) {
   });
   let ids = 0;
   let clock = 0;
+
+  const save = () =>
+    options.saveHistory?.(state.history.map(({ link, key, item, selection }) => ({ link, key, item, selection })));
 
   const itemOf = (opts: { item?: unknown }) => ('item' in opts ? opts.item : options.currentItem());
   const keyOf = (screen: ScreenDef, params: Record<string, string>, item: unknown) =>
@@ -88,7 +115,10 @@ export function createNavigator(options: NavigatorOptions) {
       target = undefined;
     }
     if (!target) {
-      target = { id: ++ids, key, screen, params, item, link: linkOf(screen, params), enteredAt: 0 };
+      // A step restored after a browser reload is built with the selection it was first built with.
+      if (backTo?.restored) options.selection?.restore(backTo.selection);
+      const selection = options.selection?.save();
+      target = { id: ++ids, key, screen, params, item, link: linkOf(screen, params), enteredAt: 0, selection };
       state.live = [...state.live, target];
     }
     target.enteredAt = ++clock;
@@ -101,6 +131,7 @@ export function createNavigator(options: NavigatorOptions) {
     state.history = [...state.history.slice(0, state.history.length - replaces), target].slice(-50);
     enforceCap();
     options.writeLocation(target.link);
+    save();
     return target;
   }
 
@@ -110,7 +141,10 @@ export function createNavigator(options: NavigatorOptions) {
     const screen = screenByName(name);
     if (!screen) return follow('#' + FALLBACK_ROUTE);
     const target = to(screen, opts.params ?? {}, itemOf(opts), opts.reload ?? false);
-    if (opts.resetHistory) state.history = [target];
+    if (opts.resetHistory) {
+      state.history = [target];
+      save();
+    }
     return target;
   }
 
@@ -128,11 +162,17 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   /** The location changed under the app (browser back, a typed address): the previous link is a step back. */
-  function followLocation(link: string) {
-    const before = previous();
-    if (before && before.link === link) return back();
+  const isStepBack = (link: string) => previous()?.link === link;
+
+  function followLocation(link: string, saved?: unknown) {
+    if (isStepBack(link)) return back();
     if (state.current && state.current.link === link) return state.current;
-    return follow(link);
+    // A browser entry of this tab (back or forward past the app's own steps) says what its screen showed.
+    const last = savedSteps(saved).at(-1);
+    const match = last?.link === link && matchLink(link);
+    if (!match) return follow(link);
+    options.selection?.restore(last.selection);
+    return to(match.screen, match.params, last.item, false);
   }
 
   function back() {
@@ -145,7 +185,39 @@ export function createNavigator(options: NavigatorOptions) {
   function clearKept() {
     state.live = state.current ? [state.current] : [];
     state.history = state.current ? [state.current] : [];
+    save();
   }
 
-  return { state, go, follow, followLocation, back, clearKept, canGoBack: () => state.history.length > 1 };
+  /**
+   * After a browser reload: the history saved with the browser's entry comes back, the screen at
+   * the location is built with the item and selection it had, and the steps before it are built
+   * when gone back to. A saved history that does not end at the location is not this entry's.
+   */
+  function restore(saved: unknown, link: string): boolean {
+    const steps = savedSteps(saved);
+    const last = steps[steps.length - 1];
+    const match = last && last.link === link ? matchLink(link) : undefined;
+    if (!match) return false;
+    state.history = steps.slice(0, -1).flatMap((step) => {
+      const found = matchLink(step.link);
+      if (!found) return [];
+      const { screen, params } = found;
+      return [{ ...step, id: ++ids, screen, params, link: linkOf(screen, params), enteredAt: 0, restored: true }];
+    });
+    options.selection?.restore(last.selection);
+    enter(match.screen, match.params, last.item, false);
+    return true;
+  }
+
+  return {
+    state,
+    go,
+    follow,
+    followLocation,
+    isStepBack,
+    back,
+    clearKept,
+    restore,
+    canGoBack: () => state.history.length > 1,
+  };
 }
