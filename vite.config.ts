@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
+import { installableWebApp } from './scripts/installable.ts';
 
 /**
  * Asks V8 to compile the entry chunk's functions up front, on a background thread while the
@@ -28,6 +29,7 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') } },
     }),
     compileEntryEagerly(),
+    installableWebApp(),
   ],
   // Vue's options API and devtools hooks are never used: leaving them out lightens the first load.
   define: {

@@ -4,13 +4,16 @@
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { booking } from './booking';
+import { lighthouseRun } from './lighthouse';
+import { memory } from './memory';
 import { formatTable, met, tableRows, type Bench, type Figure } from './figures';
+import { report } from './report';
 import { size } from './size';
 import { startup } from './startup';
 import { store } from './store';
 
 /** Every bench module, in the order the table shows them. */
-const BENCHES: Bench[] = [size, startup, store, booking];
+const BENCHES: Bench[] = [size, startup, store, booking, report, memory, lighthouseRun];
 
 async function main() {
   const args = process.argv.slice(2);

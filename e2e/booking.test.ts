@@ -101,6 +101,33 @@ test.describe('booking', () => {
     await expect(current(page).getByTestId('day-list-date')).toContainText(` ${days[2].slice(8)} `);
   });
 
+  test('nobody logged in: the gate opens above the confirmation, and after its login the same service is booked for the user', async ({
+    page,
+    velmarco,
+  }) => {
+    await openSeeded(page, {});
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
+    const saturday = daysOfThisMonth(6)[0];
+    await cell(page, saturday).getByTestId('calendar-event').first().click();
+    await current(page).getByTestId('entry-book').click();
+    await expect(page.getByTestId('popup-title')).toHaveText('Autenticazione');
+    await expect(title(page)).toHaveText('Prenotazione');
+    await page.getByTestId('popup-button-Login').click();
+    await expect(title(page)).toHaveText('Accedi al tuo account');
+    await page.getByTestId('login-email').fill('mario.rossi@example.com');
+    await page.getByTestId('login-password').fill('Velmarco2026!');
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('login-submit').click();
+    await restarted;
+    await expect(title(page)).toHaveText('Prenotazione');
+    await current(page).getByTestId('confirmation-book').click();
+    await expect(page.getByTestId('loading')).toHaveText(/Prenotazione effettuata!/);
+    const booking = (await velmarco.log()).filter((r) => r.op === 'makePrenotazione');
+    expect(booking.map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ data_start: saturday, eventi_booking_id: 21, users_id: '101' }),
+    ]);
+  });
+
   test('offline, a stored list of another type is shown for the type chosen', async ({ page, velmarco }) => {
     await openSeeded(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });

@@ -1,7 +1,14 @@
-// The image cache of the browser build: pictures under the image base are answered from the
-// network when it answers and from Cache Storage when it does not, so a picture seen once also
-// shows offline. Nothing else passes through here: the API and the app's own files are never kept.
+// The worker of the browser build, with two caches:
+// - the app's own files, listed by the build (self.__APP_SHELL, put before this text) under a
+//   version: all kept at install, so the app starts offline on any screen, visited or not, and
+//   an update replaces them whole. A development server lists none.
+// - pictures under the image base, answered from the network when it answers and from Cache
+//   Storage when it does not, so a picture seen once also shows offline.
+// Nothing else passes through here: the API is never kept.
 const CACHE = 'pictures-v1';
+const SHELL = self.__APP_SHELL || { version: '', files: [] };
+const APP_CACHE = 'app-' + SHELL.version;
+const appFiles = new Set(SHELL.files);
 const base = new URL(self.location.href).searchParams.get('img') || '';
 // Hosts that answered a CORS request with nothing but answered without CORS: asked plainly from then on.
 const withoutCors = new Set();
@@ -59,11 +66,54 @@ async function networkFirst(request) {
   return (await copy()) || response;
 }
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+/** A same-origin request for one of the app's files; the start page is asked for under any hash. */
+function appFile(request) {
+  if (request.method !== 'GET' || appFiles.size === 0) return undefined;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return undefined;
+  if (request.mode === 'navigate' && url.pathname === '/') return '/';
+  return appFiles.has(url.pathname) ? url.pathname : undefined;
+}
+
+/**
+ * The start page is asked for online first, so an update shows at the next start; every other file
+ * carries its version in its name, or is kept with the set, and comes from the cache.
+ */
+async function fromAppCache(request, path) {
+  const cache = await caches.open(APP_CACHE);
+  if (path === '/') {
+    try {
+      const response = await fetch(request);
+      if (response.ok) return response;
+    } catch {
+      // Offline: the kept start page.
+    }
+    return (await cache.match('/')) || fetch(request);
+  }
+  return (await cache.match(path)) || fetch(request);
+}
+
+self.addEventListener('install', (event) => {
+  // A set that cannot be kept whole is not kept at all: the worker then waits for the next start.
+  if (appFiles.size > 0) event.waitUntil(caches.open(APP_CACHE).then((cache) => cache.addAll([...appFiles])));
+  self.skipWaiting();
+});
+
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith('app-') && n !== APP_CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  ),
+);
 
 self.addEventListener('fetch', (event) => {
   if (isPictureRequest(event.request)) event.respondWith(networkFirst(event.request));
+  else {
+    const path = appFile(event.request);
+    if (path) event.respondWith(fromAppCache(event.request, path));
+  }
 });
 
 // Pictures drawn before this worker took control are fetched once more so that they are kept too.

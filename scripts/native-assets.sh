@@ -21,3 +21,6 @@ generate() { # edition, iOS target, background, background in dark mode
 
 generate velmarco Velmarco '#9C3D26' '#4A1C12'
 generate quorel Quorel '#1F3B57' '#0F1E2C'
+
+# The installable web build's icons (public/icons), from the same pictures.
+node scripts/web-icons.mjs

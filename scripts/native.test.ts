@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { PROFILES } from '@/shell/config';
+import { PROFILES } from '@/shell/profiles';
 
 const read = (path: string) => readFileSync(join(import.meta.dirname, '..', path), 'utf8');
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'text/xml');

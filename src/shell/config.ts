@@ -1,4 +1,5 @@
 // Build configuration: a named profile plus the VITE_* settings, frozen for the run.
+import { PROFILES } from './profiles';
 
 export interface GlobalConfig {
   readonly idApp: string;
@@ -20,17 +21,6 @@ export interface GlobalConfig {
   readonly storeUrl: string;
   readonly requestTimeoutMs: number;
 }
-
-interface Profile {
-  idApp: string;
-  appName: string;
-  url_schema: string;
-}
-
-export const PROFILES: Readonly<Record<string, Profile>> = Object.freeze({
-  velmarco: { idApp: '54', appName: 'Velmarco', url_schema: 'com.corvela.velmarco' },
-  quorel: { idApp: '00', appName: 'Quorel', url_schema: 'com.corvela.quorel' },
-});
 
 export type Settings = Partial<Record<string, string | undefined>>;
 

@@ -1,7 +1,7 @@
 import { Camera as CameraPlugin, CameraErrorCode, EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import type { MediaResult } from '@capacitor/camera';
 import type { Camera, CameraOptions } from '../ports';
-import { base64Of } from '../web/photos';
+import { base64Of } from '../web/drawPicture';
 
 const CANCELLED: ReadonlySet<unknown> = new Set([
   CameraErrorCode.TakePhotoCancelled,

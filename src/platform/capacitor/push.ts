@@ -1,4 +1,5 @@
 import OneSignal from 'onesignal-cordova-plugin';
+import { logError } from '@/shell/log';
 import type { Push, PushIds } from '../ports';
 
 // The push service's current SDK, mapped onto the app's five steps:
@@ -22,8 +23,7 @@ const usable = (appId: string | undefined): appId is string =>
 
 export function oneSignalPush(): Push {
   // Steps are issued in order without waiting on each other; a fault in one is logged and ends there.
-  const later = (step: () => unknown) =>
-    void bridgeReady.then(step).catch((err: unknown) => console.log('Errore push: ' + String(err)));
+  const later = (step: () => unknown) => void bridgeReady.then(step).catch(logError);
   let initialised = false;
   return {
     init(setup) {

@@ -1,62 +1,36 @@
 import { NotAPicture, type PhotoFitter } from '../ports';
+import { drawWithin, type Box, type FitAnswer } from './drawPicture';
 
-export interface Box {
-  width: number;
-  height: number;
-}
-
-const scaledSize = (width: number, height: number, box: Box) => {
-  const scale = Math.min(1, box.width / width, box.height / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-};
-
-function canvasOf(width: number, height: number) {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  return Object.assign(document.createElement('canvas'), { width, height });
-}
-
-async function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encoding failed'))), 'image/jpeg', quality),
-  );
-}
-
-/** Base64 data of a blob, without the data-address prefix. */
-export const base64Of = (blob: Blob): Promise<string> =>
-  new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
+/** Runs the drawing in a worker; undefined when this browser cannot draw there. */
+function inWorker(blob: Blob, box: Box, quality: number): Promise<FitAnswer | undefined> {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./photoWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return resolve(undefined);
+    }
+    const end = (answer: FitAnswer | undefined) => {
+      worker.terminate();
+      resolve(answer);
+    };
+    worker.onmessage = (event: MessageEvent<FitAnswer>) => end(event.data);
+    worker.onerror = () => end(undefined);
+    worker.postMessage({ blob, box, quality });
   });
+}
 
 /**
- * Decodes any picture the browser reads (JPEG, PNG, WebP...) and draws it again as JPEG within
- * the box, upright. Decoding and encoding run off the page's thread where the browser can, so
- * the screen stays responsive with a large photo.
+ * Decoding, scaling and encoding a large phone photo takes the better part of a second on a
+ * phone: done in a worker, the screen keeps answering meanwhile. Where no worker can draw, the
+ * page draws itself.
  */
 export async function fitPicture(blob: Blob, box: Box, quality: number): Promise<string> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
-  } catch {
-    throw new NotAPicture('not a picture');
-  }
-  try {
-    const size = scaledSize(bitmap.width, bitmap.height, box);
-    const canvas = canvasOf(size.width, size.height);
-    const draw = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!draw) throw new Error('no drawing context');
-    // JPEG has no transparency: a transparent picture lies on white, not black.
-    draw.fillStyle = '#ffffff';
-    draw.fillRect(0, 0, size.width, size.height);
-    draw.imageSmoothingQuality = 'high';
-    draw.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await base64Of(await jpegBlob(canvas, quality / 100));
-  } finally {
-    bitmap.close();
-  }
+  const answer = await inWorker(blob, box, quality);
+  if (!answer) return drawWithin(blob, box, quality);
+  if ('data' in answer) return answer.data;
+  throw answer.error === 'not-a-picture' ? new NotAPicture(answer.message) : new Error(answer.message);
 }
 
 function blobOf(data: string): Blob {

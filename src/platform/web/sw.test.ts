@@ -163,3 +163,93 @@ describe('picture worker', () => {
     expect(refused.cache.size).toBe(0);
   });
 });
+
+/** Loads the worker as a build writes it, with the app's files listed, named caches and a network. */
+function shellWorker(
+  shell: { version: string; files: string[] },
+  network: 'online' | 'offline',
+  caches0: string[] = [],
+) {
+  const stores = new Map<string, Map<string, Response>>(caches0.map((name) => [name, new Map()]));
+  const listeners: Record<string, (event: unknown) => void> = {};
+  const fetchFake = async (input: string | { url: string }) => {
+    if (network === 'offline') throw new TypeError('Failed to fetch');
+    const url = typeof input === 'string' ? input : input.url;
+    return new Response('net ' + new URL(url, 'https://app.test').pathname, { status: 200 });
+  };
+  const open = async (name: string) => {
+    const store = stores.get(name) ?? stores.set(name, new Map()).get(name)!;
+    return {
+      match: async (url: string) => store.get(url)?.clone(),
+      put: async (url: string, response: Response) => void store.set(url, response),
+      addAll: async (urls: string[]) => {
+        for (const url of urls) store.set(url, await fetchFake(url));
+      },
+    };
+  };
+  const caches = {
+    open,
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    match: async () => undefined,
+  };
+  const self = {
+    __APP_SHELL: shell,
+    location: { href: `https://app.test/sw.js?img=${encodeURIComponent(IMG)}`, origin: 'https://app.test' },
+    addEventListener: (type: string, fn: (event: unknown) => void) => void (listeners[type] = fn),
+    skipWaiting: () => undefined,
+    clients: { claim: async () => undefined },
+  };
+  new Function('self', 'caches', 'fetch', 'Request', 'Response', SOURCE)(self, caches, fetchFake, Request, Response);
+  const lifecycle = async (type: 'install' | 'activate') => {
+    let done: Promise<unknown> = Promise.resolve();
+    listeners[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+  };
+  const request = async (url: string, mode = 'no-cors') => {
+    let answer: Promise<Response> | undefined;
+    listeners.fetch({
+      request: { url, method: 'GET', destination: '', mode },
+      respondWith: (p: Promise<Response>) => (answer = p),
+    });
+    return answer && (await (await answer).text());
+  };
+  return { stores, lifecycle, request };
+}
+
+describe('app files in the worker', () => {
+  const shell = { version: 'v2', files: ['/', '/assets/index-B2.js', '/assets/catalogo-C2.js'] };
+
+  it('keeps every listed file at install and serves them offline, the start page under any hash', async () => {
+    const sw = shellWorker(shell, 'offline');
+    const online = shellWorker(shell, 'online');
+    await online.lifecycle('install');
+    sw.stores.set('app-v2', online.stores.get('app-v2')!);
+    expect([...sw.stores.get('app-v2')!.keys()]).toEqual(shell.files);
+    expect(await sw.request('https://app.test/assets/catalogo-C2.js')).toBe('net /assets/catalogo-C2.js');
+    expect(await sw.request('https://app.test/#/app/catalogo', 'navigate')).toBe('net /');
+  });
+
+  it('asks for the start page online first, so an update shows at the next start', async () => {
+    const sw = shellWorker(shell, 'online');
+    await sw.lifecycle('install');
+    sw.stores.get('app-v2')!.set('/', new Response('kept start page'));
+    expect(await sw.request('https://app.test/', 'navigate')).toBe('net /');
+  });
+
+  it('an update replaces the old set whole and leaves the pictures', async () => {
+    const sw = shellWorker(shell, 'online', ['app-v1', 'pictures-v1']);
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    expect([...sw.stores.keys()].sort()).toEqual(['app-v2', 'pictures-v1']);
+  });
+
+  it.each([
+    { name: 'the API', url: 'https://app.test/api/categorie' },
+    { name: 'a file the build did not list', url: 'https://app.test/assets/other.js' },
+    { name: 'another origin', url: 'https://elsewhere.test/assets/index-B2.js' },
+  ])('lets $name pass untouched', async ({ url }) => {
+    const sw = shellWorker(shell, 'online');
+    expect(await sw.request(url)).toBeUndefined();
+  });
+});

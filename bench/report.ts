@@ -1,0 +1,190 @@
+// A customer-care report with three photos of 800x800 at quality 90, in Chromium at 4x CPU
+// slowdown against the stand-in: the size of the one JSON body, the time from the tap on "Invia"
+// to the request leaving, and how long the page is blocked while it takes in the photos (three
+// that fit, and one large phone photo that is drawn again within 800x800).
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { startStandin } from '../standin/server';
+import { timed, type Bench, type Figure } from './figures';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 10;
+/** The body is built and handed to fetch in one turn: anything near a frame's budget is a fault. */
+const SEND_BUDGET_MS = 50;
+const SEND_AIM_MS = 16;
+/** Longest stretch the page may not answer a tap while it takes in a photo. */
+const BLOCK_BUDGET_MS = 200;
+const BLOCK_AIM_MS = 100;
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Notes the picked files, the tap on "Invia", the report request's moment and size, and every long task. */
+const instrument = `
+  window.__bench = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (e) => {
+    if (e.target.closest && e.target.closest('[data-test="care-send"]')) window.__bench.pressed = performance.now();
+  }, true);
+  // Handing a file to the picker is the harness's work; the app's starts with the change.
+  document.addEventListener('change', (e) => {
+    if (e.target.type === 'file') window.__bench.picked = performance.now();
+  }, true);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input).includes('/richiestacustomercare')) {
+      window.__bench.sent = performance.now();
+      window.__bench.bytes = new Blob([init && init.body ? init.body : '']).size;
+    }
+    return send.apply(this, arguments);
+  };
+`;
+
+interface BenchState {
+  tasks: [number, number][];
+  picked?: number;
+  pressed?: number;
+  sent?: number;
+  bytes?: number;
+}
+const state = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
+
+/** A photo-like JPEG: gradients, shapes and grain, so it compresses as a camera's does. */
+async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, tint]) => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
+      const g = canvas.getContext('2d')!;
+      const sky = g.createLinearGradient(0, 0, w, h);
+      sky.addColorStop(0, `hsl(${tint}, 60%, 70%)`);
+      sky.addColorStop(1, `hsl(${tint + 40}, 50%, 30%)`);
+      g.fillStyle = sky;
+      g.fillRect(0, 0, w, h);
+      for (let i = 0; i < 120; i++) {
+        g.fillStyle = `hsla(${tint + i * 7}, 55%, ${25 + (i % 6) * 10}%, 0.45)`;
+        g.beginPath();
+        g.arc((i * 97) % w, (i * 61) % h, (w / 40) * (1 + (i % 7)), 0, Math.PI * 2);
+        g.fill();
+      }
+      const grain = g.getImageData(0, 0, w, h);
+      let seed = tint + 1;
+      for (let i = 0; i < grain.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const n = (seed % 25) - 12;
+        grain.data[i] += n;
+        grain.data[i + 1] += n;
+        grain.data[i + 2] += n;
+      }
+      g.putImageData(grain, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height, hue] as const,
+  );
+  return Buffer.from(data, 'base64');
+}
+
+const longestSince = (tasks: [number, number][], from: number) =>
+  Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+
+/** Picks a photo for a slot through the browser's file picker and waits for its thumbnail. */
+async function attach(page: Page, slot: number, buffer: Buffer): Promise<number> {
+  await page.locator('section.screen.current [data-test="care-attach"]').nth(slot).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-test="popup-button-Gallery"]').click();
+  await (await chooser).setFiles({ name: `photo${slot}.jpg`, mimeType: 'image/jpeg', buffer });
+  await page.locator('section.screen.current [data-test="care-thumb"]').nth(slot).waitFor();
+  const { tasks, picked } = await state(page);
+  if (picked === undefined) throw new Error('no file picked');
+  return longestSince(tasks, picked);
+}
+
+interface Run {
+  bytes: number;
+  sendMs: number;
+  blockedMs: number;
+  largeBlockedMs: number;
+}
+
+async function fileReport(page: Page, url: string, photos: Buffer[], large: Buffer): Promise<Run> {
+  // From a blank page, so each run is a fresh start of the app with the instruments in place.
+  await page.goto('about:blank');
+  await page.goto(`${url}/#/app/customercare`);
+  const wizard = page.locator('section.screen.current');
+  await wizard.locator('[data-test="care-type"] option').nth(1).waitFor({ state: 'attached' });
+  // The large photo first, in slot 1, then dropped by pressing that slot again for the three.
+  const largeBlockedMs = await attach(page, 0, large);
+  const blocked: number[] = [];
+  for (const [slot, buffer] of photos.entries()) blocked.push(await attach(page, slot, buffer));
+  await wizard.locator('[data-test="care-type"]').selectOption({ index: 1 });
+  await wizard.locator('[data-test="care-titolo"]').fill('Tre fotografie');
+  await wizard.locator('[data-test="care-testo"]').fill('Misura del corpo della richiesta.');
+  await wizard.locator('[data-test="care-next"]').click();
+  await wizard.locator('[data-test="care-nome"]').fill('Laura');
+  await wizard.locator('[data-test="care-cognome"]').fill('Conti');
+  await wizard.locator('[data-test="care-email"]').fill('laura.conti@example.com');
+  await wizard.locator('[data-test="care-send"]').click();
+  await page.locator('[data-test="popup-title"]', { hasText: 'Segnalazione inviata!' }).waitFor();
+  const s = await state(page);
+  if (s.pressed === undefined || s.sent === undefined || s.bytes === undefined) throw new Error('no report sent');
+  return { bytes: s.bytes, sendMs: s.sent - s.pressed, blockedMs: Math.max(...blocked), largeBlockedMs };
+}
+
+export const report: Bench = {
+  name: 'report',
+  async run(): Promise<Figure[]> {
+    const standin = await startStandin({ distDir: dist });
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    const runs: Run[] = [];
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(`${standin.url}/favicon.svg`);
+      await page.evaluate(() => {
+        localStorage.setItem('tokenAuth', 'bench');
+        localStorage.setItem('idutente', '102');
+      });
+      await page.goto(`${standin.url}/`);
+      const photos = [
+        await photo(page, 800, 800, 20),
+        await photo(page, 800, 800, 140),
+        await photo(page, 800, 800, 260),
+      ];
+      const large = await photo(page, 4032, 3024, 60);
+      await page.addInitScript({ content: instrument });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await fileReport(page, standin.url, photos, large); // unmeasured: warms the caches
+      for (let i = 0; i < RUNS; i++) runs.push(await fileReport(page, standin.url, photos, large));
+      await context.close();
+    } finally {
+      await browser.close();
+      await standin.close();
+    }
+    return [
+      { figure: 'report body with three 800x800 q90 photos', value: runs[0].bytes / 1024, unit: 'KB', digits: 0 },
+      timed(
+        `"Invia" to the request leaving, ${RUNS} runs at 4x CPU`,
+        runs.map((r) => r.sendMs),
+        'ms',
+        1,
+        SEND_BUDGET_MS,
+        SEND_AIM_MS,
+      ),
+      timed(
+        'longest block while taking in an 800x800 photo, 4x CPU',
+        runs.map((r) => r.blockedMs),
+        'ms',
+        0,
+        BLOCK_BUDGET_MS,
+        BLOCK_AIM_MS,
+      ),
+      timed(
+        'longest block while fitting a 4032x3024 photo, 4x CPU',
+        runs.map((r) => r.largeBlockedMs),
+        'ms',
+        0,
+        BLOCK_BUDGET_MS,
+        BLOCK_AIM_MS,
+      ),
+    ];
+  },
+};
