@@ -90,6 +90,13 @@ test.describe('customer care', () => {
     await current(page).getByTestId('care-titolo').fill('   ');
     await expect(next).toBeDisabled();
     await current(page).getByTestId('care-titolo').fill('Anta che non chiude');
+    await expect(next).toBeEnabled();
+    // The clear control empties the field, which then has no value.
+    await current(page).getByTestId('care-testo').focus();
+    await current(page).getByRole('button', { name: 'Cancella' }).click();
+    await expect(current(page).getByTestId('care-testo')).toHaveValue('');
+    await expect(next).toBeDisabled();
+    await current(page).getByTestId('care-testo').fill("L'anta sinistra della credenza non chiude bene.");
     await attach(page, 0, { name: 'anta.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 800, 600, 20) });
     await expect(thumbs(page)).toHaveCount(1);
     // A phone photo far larger than the report takes is drawn again within 800 by 800.
@@ -158,14 +165,18 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
     await shot(page, 'chat');
 
-    await current(page).getByTestId('chat-box').fill('  Martedì va benissimo.  ');
+    // Long enough that the end of the rebuilt chat lies below the screen.
+    const message = Array.from({ length: 30 }, (_, i) => `Riga ${i + 1}: martedì va benissimo.`).join('\n');
+    await current(page).getByTestId('chat-box').fill(`  ${message}  `);
     await current(page).getByTestId('chat-send').click();
     await expect(popup(page).getByTestId('popup-title')).toHaveText('Messaggio Inviato');
     await expect(popup(page).getByTestId('popup-text')).toHaveText('Il tuo messaggio è stato inviato con successo.');
     await popupButton(page, 'Ok').click();
-    await expect(current(page).getByTestId('chat-text').last()).toHaveText('Martedì va benissimo.');
+    await expect(current(page).getByTestId('chat-text').last()).toHaveText(message);
     await expect(current(page).getByTestId('chat-box')).toHaveValue('');
+    await expect(current(page).getByTestId('chat-end')).not.toBeInViewport();
     await expect(current(page).getByTestId('chat-end')).toBeInViewport({ timeout: 4000 });
+    await shot(page, 'chat-sent');
   });
 
   for (const link of [
@@ -226,6 +237,24 @@ test.describe('customer care', () => {
     expect(body.telefono).toBe('+41 79 555 12 12');
     expect(body.immaginebase64.length).toBeGreaterThan(1000);
     expect(body.immaginebase64_1.length).toBeGreaterThan(1000);
+  });
+
+  test('a list or thread the back-end cannot give shows the empty state, and "Riprova" loads it', async ({
+    page,
+    velmarco,
+  }) => {
+    await velmarco.fault('listeCustomerCare', { kind: 'status', status: 503 });
+    await openSeeded(page, SESSION, '#/app/lista_customercare');
+    await expect(page.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
+    await shot(page, 'list-unavailable');
+    await velmarco.clearFaults();
+    await page.getByTestId('empty-retry').click();
+    await expect(current(page).getByTestId('care-report')).toHaveCount(2);
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
+
+    await velmarco.fault('chatGetService', { kind: 'answer', json: { chat: { mittente_id: 1 } } });
+    await current(page).getByTestId('care-report').first().click();
+    await expect(page.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
   });
 
   test('a file that is no picture is refused with a message and nothing is attached', async ({ page }) => {

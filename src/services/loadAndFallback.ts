@@ -1,6 +1,7 @@
 import type { LocalStore } from '@/shell/store';
 import { contained } from '@/shell/log';
-import type { Pending, ResponseRecord } from './pending';
+import { asRecords, type Json } from '@/shell/records';
+import type { Outcome, Pending, ResponseRecord } from './pending';
 
 /** Why a load left its screen with nothing to show: no connection, or no usable answer. */
 export type EmptyReason = 'offline' | 'unavailable';
@@ -25,6 +26,18 @@ export interface FallbackOptions {
 export function answerField(data: unknown, field: string): { found: true; value: unknown } | { found: false } {
   if (data === null || typeof data !== 'object' || !(field in data)) return { found: false };
   return { found: true, value: (data as Record<string, unknown>)[field] };
+}
+
+/**
+ * The list an answer carries in a field, for the screens that keep no copy: the reason there is
+ * none when the request failed or the field is missing or no list.
+ */
+export function answerList(outcome: Outcome<ResponseRecord>, field: string): { list: Json[]; reason?: EmptyReason } {
+  if (!outcome.ok) return { list: [], reason: emptyReasonOf(outcome.failure) };
+  const found = answerField(outcome.value.data, field);
+  return found.found && Array.isArray(found.value)
+    ? { list: asRecords(found.value) }
+    : { list: [], reason: 'unavailable' };
 }
 
 /**

@@ -65,14 +65,16 @@ describe('chat', () => {
   });
 
   it.each([
-    { name: 'no answer', thread: noAnswer },
-    { name: 'a thread that is no list', thread: () => json(200, { chat: 'nessuno' }) },
-    { name: 'a body that is no JSON', thread: () => json(200, 'Bad gateway') },
-  ])('$name: an empty thread, no message', async ({ thread }) => {
+    { name: 'no answer', thread: noAnswer, empty: 'offline' },
+    { name: 'a thread that is no list', thread: () => json(200, { chat: 'nessuno' }), empty: 'unavailable' },
+    { name: 'a body that is no JSON', thread: () => json(200, 'Bad gateway'), empty: 'unavailable' },
+    { name: 'an empty thread', thread: () => json(200, { chat: [] }), empty: undefined },
+  ])('$name: no messages and no popup', async ({ thread, empty }) => {
     const { scope, ctx } = run({ thread });
     await settle();
     expect(scope.messages).toEqual([]);
     expect(scope.loaded).toBe(true);
+    expect(scope.empty).toBe(empty);
     expect(ctx.popups.queue).toHaveLength(0);
   });
 

@@ -3,7 +3,8 @@ import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { logFailure } from '@/shell/log';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { asRecords, textOf } from '@/shell/records';
+import { answerList } from '@/services/loadAndFallback';
+import { textOf } from '@/shell/records';
 
 export interface ChatMessage {
   label: string;
@@ -46,15 +47,10 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
 
   async function loadPage() {
     scope.style = fullPageStyle(ctx);
-    await ctx.services.ChatGetService.chatGetService(threadId)
-      .success((res) => {
-        const chat = (res.data as { chat?: unknown } | null)?.chat;
-        scope.messages = asRecords(chat).map((m) => ({
-          label: senderLabel(m.mittente_id, senderId),
-          messaggio: textOf(m.messaggio),
-        }));
-      })
-      .finally(() => (scope.loaded = true));
+    const { list, reason } = answerList(await ctx.services.ChatGetService.chatGetService(threadId), 'chat');
+    scope.messages = list.map((m) => ({ label: senderLabel(m.mittente_id, senderId), messaggio: textOf(m.messaggio) }));
+    scope.loaded = true;
+    scope.empty = reason;
   }
 
   function reenter() {

@@ -3,7 +3,7 @@ import { fakeCamera, fakeHttp, fakeJpeg, fakePhotoFitter, json, noAnswer } from 
 import { testContext } from '@/platform/fake/fakeContext';
 import { NotAPicture, type HttpRequest, type HttpResponse } from '@/platform/ports';
 import { buttonName } from '@/shell/popups';
-import { careScope, CustomerCareCtrl, PHOTO_REFUSED, SEND_FAILED } from './CustomerCareCtrl';
+import { careScope, CustomerCareCtrl, PHOTO_REFUSED, SEND_FAILED, type CareScreen } from './CustomerCareCtrl';
 import type { PhotoSlot } from './reportForm';
 
 const SESSION = { tokenAuth: 'tok-102', idutente: '102' };
@@ -33,6 +33,7 @@ function run(
     camera?: (string | undefined | Error)[];
     fit?: (d: string) => string;
     selected?: unknown;
+    screen?: CareScreen;
   } = {},
 ) {
   const answers: Answers = {
@@ -47,7 +48,7 @@ function run(
   const photoFitter = fakePhotoFitter(options.fit);
   const ctx = testContext({ stored: options.stored, platform: { http, camera, photoFitter } });
   ctx.recipe.selectedRecipe = options.selected;
-  const scope = careScope();
+  const scope = careScope(options.screen ?? 'wizard');
   const ctrl = CustomerCareCtrl(scope, ctx);
   const requests = (path: string) => http.requests.filter((r) => pathOf(r) === path);
   const popup = () => ctx.popups.queue[0];
@@ -114,19 +115,47 @@ describe('entry steps', () => {
 });
 
 describe('report list', () => {
-  it.each<{ name: string; answer: () => HttpResponse; reports: number }>([
+  it.each<{ name: string; answer: () => HttpResponse; reports: number; empty?: string }>([
     { name: 'a list', answer: () => json(200, { lista_customercare: REPORTS }), reports: 2 },
     { name: 'an empty list', answer: () => json(200, { lista_customercare: [] }), reports: 0 },
-    { name: 'a list that is an object', answer: () => json(200, { lista_customercare: { id: 1 } }), reports: 0 },
-    { name: 'a body that is not JSON', answer: () => json(200, '<html>'), reports: 0 },
-    { name: 'no answer', answer: noAnswer, reports: 0 },
-    { name: 'an error status', answer: () => json(500, { lista_customercare: REPORTS }), reports: 0 },
-  ])('$name', async ({ answer, reports }) => {
-    const { scope } = run({ stored: SESSION, answers: { '/get_customercare': answer } });
+    {
+      name: 'a list that is an object',
+      answer: () => json(200, { lista_customercare: { id: 1 } }),
+      reports: 0,
+      empty: 'unavailable',
+    },
+    { name: 'a body that is not JSON', answer: () => json(200, '<html>'), reports: 0, empty: 'unavailable' },
+    { name: 'no answer', answer: noAnswer, reports: 0, empty: 'offline' },
+    {
+      name: 'an error status',
+      answer: () => json(500, { lista_customercare: REPORTS }),
+      reports: 0,
+      empty: 'unavailable',
+    },
+  ])('$name', async ({ answer, reports, empty }) => {
+    const { scope } = run({ stored: SESSION, screen: 'list', answers: { '/get_customercare': answer } });
     expect(scope.reportsLoaded).toBe(false);
     await settle();
     expect(scope.reports).toHaveLength(reports);
     expect(scope.reportsLoaded).toBe(true);
+    expect(scope.empty).toBe(empty);
+  });
+
+  it.each<CareScreen>(['home', 'wizard'])('on the %s screen a failed list covers nothing', async (screen) => {
+    const { scope } = run({ stored: SESSION, screen, answers: { '/get_customercare': noAnswer } });
+    await settle();
+    expect(scope.empty).toBeUndefined();
+  });
+
+  it('pulling the list asks for it again; pulling the start screen does not', async () => {
+    for (const [screen, asked] of [
+      ['list', 2],
+      ['home', 1],
+    ] as const) {
+      const { ctrl, requests } = run({ stored: SESSION, screen });
+      await ctrl.loadPage();
+      expect(requests('/get_customercare')).toHaveLength(asked);
+    }
   });
 
   it('a tapped report selects its id and opens its chat', async () => {

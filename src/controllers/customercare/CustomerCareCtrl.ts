@@ -4,7 +4,7 @@ import { logError } from '@/shell/log';
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
-import { loadAndFallback } from '@/services/loadAndFallback';
+import { answerList, loadAndFallback } from '@/services/loadAndFallback';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { asRecords, textOf } from '@/shell/records';
 import { titleRule } from '../titleRule';
@@ -36,7 +36,11 @@ export interface ReportEntry {
   titolo: string;
 }
 
+/** Which of the three screens the logic serves. */
+export type CareScreen = 'home' | 'wizard' | 'list';
+
 export interface CareScope extends ScreenScope {
+  screen: CareScreen;
   style: StyleObject;
   tipologie: CareType[];
   reports: ReportEntry[];
@@ -48,7 +52,8 @@ export interface CareScope extends ScreenScope {
   slots: PhotoSlot[];
 }
 
-export const careScope = (): CareScope => ({
+export const careScope = (screen: CareScreen): CareScope => ({
+  screen,
   style: {},
   tipologie: [],
   reports: [],
@@ -87,17 +92,22 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
   scope.step2 = {};
 
   async function loadReports() {
-    scope.style = fullPageStyle(ctx);
-    await ctx.services.ListeCustomerCareService.listeCustomerCare()
-      .success((res) => {
-        const data = res.data as { lista_customercare?: unknown } | null;
-        scope.reports = asRecords(data?.lista_customercare).map((r) => ({ id: r.id, titolo: textOf(r.titolo) }));
-      })
-      .finally(() => (scope.reportsLoaded = true));
+    const { list, reason } = answerList(
+      await ctx.services.ListeCustomerCareService.listeCustomerCare(),
+      'lista_customercare',
+    );
+    scope.reports = list.map((r) => ({ id: r.id, titolo: textOf(r.titolo) }));
+    scope.reportsLoaded = true;
+    // Only the list draws the reports: the other two screens stay usable without them.
+    if (scope.screen === 'list') scope.empty = reason;
   }
   void loadReports();
 
-  const applyStyle = () => void (scope.style = fullPageStyle(ctx));
+  /** Pulling (or "Riprova") reloads what the screen shows: the page style, and on the list the reports. */
+  async function loadPage() {
+    scope.style = fullPageStyle(ctx);
+    if (scope.screen === 'list') await loadReports();
+  }
 
   const open = (screen: (typeof START_ENTRIES)[number]['screen']) => void ctx.nav.go(screen);
 
@@ -160,6 +170,6 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
       .error(() => void ctx.popups.alert('Errore di invio', SEND_FAILED));
   }
 
-  applyStyle();
-  return { loadReports, applyStyle, open, openReport, next, backToStep1, attach, preview, send };
+  scope.style = fullPageStyle(ctx);
+  return { loadPage, open, openReport, next, backToStep1, attach, preview, send };
 }
