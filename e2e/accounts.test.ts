@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, accessibilityFaults } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -63,6 +63,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-password-message')).toHaveText('Inserisci la password');
     await expect(page.getByTestId('login-facebook')).toBeVisible();
     await expect(page.getByTestId('login-register')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/login-empty.png' });
 
     await fillLogin(page, { email: `  ${SARA.email} `, password: SARA.password });
@@ -109,6 +110,7 @@ test.describe('login', () => {
     await expect
       .poll(() => page.getByTestId('personal-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/personalpage-owner.png' });
   });
 
@@ -121,6 +123,22 @@ test.describe('login', () => {
     await expect(page.getByTestId('title')).toHaveText('Chi siamo');
     await expect(page.getByTestId('about-page').first()).toBeVisible();
     await expect(page.getByTestId('stats')).toBeVisible();
+  });
+
+  test('the login gate\'s "Login" on customer care leads back there, with its content', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Assistenza clienti' }).click();
+    await expect(page.getByTestId('popup-title')).toHaveText('Autenticazione');
+    await page.getByTestId('popup-button-Login').click();
+    await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
+    await fillLogin(page, MARIO);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('login-submit').click();
+    await restarted;
+    await expect(page).toHaveURL(/#\/app\/home_customercare$/);
+    await expect(page.getByTestId('care-home')).toBeVisible();
+    await expect(page.getByTestId('care-entry').first()).toBeVisible();
+    await expect(page.getByTestId('popup')).toHaveCount(0);
   });
 
   test('wrong credentials, a dot segment and a back-end that is down: their popups, nothing stored', async ({
@@ -175,13 +193,14 @@ test.describe('login', () => {
 });
 
 test.describe('directory edition and social sign-in', () => {
-  test('the directory login hides the social sign-in and registration and lands on the directory home', async ({
+  test('the directory home\'s "Log In" opens a login without social sign-in or registration, and returns to the home', async ({
     page,
     quorel,
   }) => {
     await openApp(page, 'quorel');
     await expect(page).toHaveURL(/#\/app\/quorel$/);
-    await page.evaluate(() => (location.hash = '#/app/login'));
+    await expect(page.getByTestId('first-button')).toHaveText('Log In');
+    await page.getByTestId('first-button').click();
     await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
     await expect(page.getByTestId('login-facebook')).toHaveCount(0);
     await expect(page.getByTestId('login-register')).toHaveCount(0);
@@ -192,6 +211,7 @@ test.describe('directory edition and social sign-in', () => {
     await page.getByTestId('login-submit').click();
     await restarted;
     await expect(page).toHaveURL(/#\/app\/quorel$/);
+    await expect(page.getByTestId('first-button')).toHaveText('Il Tuo Biglietto');
     expect(await stored(page)).toMatchObject({ idapplicazione: '120', bigliettopersonale: '1001', idutente: '201' });
     expect((await quorel.log()).filter((e) => e.op === 'loginUser').map((e) => e.path)).toEqual([
       `/api/auth/00/giulia.bianchi%40example.com/Quorel2026!`,
@@ -223,6 +243,7 @@ test.describe('registration and recovery', () => {
     await page.getByTestId('register-nome').fill('x');
     await page.getByTestId('register-nome').fill('');
     await expect(page.getByTestId('register-nome-message')).toHaveText('Inserisci Nome');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/registrati-empty.png' });
 
     await page.getByTestId('register-nome').fill('Nina');
@@ -291,8 +312,8 @@ test.describe('registration and recovery', () => {
     await expect(page.getByTestId('popup')).toHaveCount(0);
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expect(page.getByTestId('recover')).toBeVisible();
-    const later = (await velmarco.log()).slice(before).map((e) => e.op);
-    expect(later.filter((op) => !['getSideMenuData', 'getAppPushTokens', 'picture'].includes(op))).toEqual([]);
+    const later = (await velmarco.log()).slice(before).filter((e) => e.path.startsWith('/api/'));
+    expect(later.map((e) => e.op).filter((op) => !['getSideMenuData', 'getAppPushTokens'].includes(op))).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/recover.png' });
   });
 });

@@ -1,17 +1,4 @@
-import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** What axe finds wrong on the page as it stands: rule ids, none expected. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } };
-    return (await axe.run()).violations.map((v) => v.id);
-  });
-}
+import { test, expect, openApp, accessibilityFaults } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
