@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, accessibilityFaults } from './fixtures';
 
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
 
@@ -108,6 +108,7 @@ test.describe('customer care', () => {
     await expect(thumbs(page)).toHaveCount(2);
     await expect(thumbs(page).first().locator('img')).toHaveJSProperty('height', 50);
     await shot(page, 'step1');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await next.click();
     await expect(current(page).getByTestId('care-steps')).toContainText('Inserisci i tuoi dati');
@@ -118,6 +119,7 @@ test.describe('customer care', () => {
     await current(page).getByTestId('care-email').fill('laura.conti@example.com');
     await expect(current(page).getByTestId('care-mail-warning')).toHaveCount(0);
     await shot(page, 'step2');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await current(page).getByTestId('care-send').click();
 
     await expect(popup(page).getByTestId('popup-title')).toHaveText('Segnalazione inviata!');
@@ -160,10 +162,12 @@ test.describe('customer care', () => {
       'Cuscino del divano Aria scucito',
     ]);
     await shot(page, 'list');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await current(page).getByTestId('care-report').first().click();
     await expect(title(page)).toHaveText('Chat');
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
     await shot(page, 'chat');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // Long enough that the end of the rebuilt chat lies below the screen.
     const message = Array.from({ length: 30 }, (_, i) => `Riga ${i + 1}: martedì va benissimo.`).join('\n');

@@ -40,6 +40,17 @@ export async function openApp(page: Page, edition: Edition = 'velmarco', link = 
   await expect(page.getByTestId('navbar')).toBeVisible();
 }
 
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** What axe finds wrong on the page as it stands: rule ids, none expected. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } };
+    return (await axe.run()).violations.map((v) => v.id);
+  });
+}
+
 export const test = base.extend<{ velmarco: StandinControl; quorel: StandinControl }>({
   // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
   // eslint-disable-next-line no-empty-pattern
