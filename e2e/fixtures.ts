@@ -68,14 +68,3 @@ export const test = base.extend<{ velmarco: StandinControl; quorel: StandinContr
 });
 
 export { expect };
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** What axe finds wrong on the page as it stands: rule ids, none expected. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } };
-    return (await axe.run()).violations.map((v) => v.id);
-  });
-}
