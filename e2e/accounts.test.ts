@@ -218,16 +218,87 @@ test.describe('directory edition and social sign-in', () => {
     ]);
   });
 
-  test('a build without a social app id: the Facebook button only logs why, and the screen stays', async ({ page }) => {
+  test('social sign-in: the profile from the Graph stand-in prefills the registration form', async ({
+    page,
+    velmarco,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openApp(page, 'velmarco');
     await openLogin(page);
+    await page.evaluate(() => (window.__social!.token = 'fb-token-anna'));
     await page.getByTestId('login-facebook').click();
-    await expect.poll(() => lines.join('\n')).toContain('There was a problem signing in!  See the console for logs: ');
+    await expect(page.getByTestId('title')).toHaveText('Registrati');
+    await expect(page.getByTestId('register-nome')).toHaveValue('Anna');
+    await expect(page.getByTestId('register-cognome')).toHaveValue('Maria');
+    await expect(page.getByTestId('register-email')).toHaveValue('anna.bassi@example.com');
+    await expect(page.getByTestId('register-password')).toHaveValue('');
+    await expect(page.getByTestId('register-submit')).toBeDisabled();
+    expect(await page.evaluate(() => window.__social!.permissions)).toEqual([
+      'email',
+      'read_stream',
+      'user_website',
+      'user_location',
+      'user_relationships',
+    ]);
+    const graph = (await velmarco.log()).filter((e) => e.op === 'graph');
+    expect(graph.map((e) => [e.path, e.status])).toEqual([
+      [
+        '/graph/v2.2/me?access_token=fb-token-anna&fields=' +
+          encodeURIComponent('id,name,gender,location,website,picture,relationship_status, email') +
+          '&format=json',
+        200,
+      ],
+    ]);
+    expect(await stored(page)).toMatchObject({
+      accessToken: 'fb-token-anna',
+      tokenAuth: expect.stringMatching(/^[a-z]{16}$/),
+      nomeUtente: 'Anna Maria Bassi',
+      sesso: 'female',
+      img: expect.stringMatching(/\/uploads\/social\/10002\.svg$/),
+    });
+    // No full reload: the side menu built at start still offers the login.
+    await page.getByTestId('menu-toggle').click();
+    await expect(page.getByTestId('sidemenu-entry').last()).toHaveText('Login');
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('register-cognome').fill('Bassi');
+    await page.getByTestId('register-password').fill('Anna2026!');
+    await page.getByTestId('register-submit').click();
     await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
-    expect(Object.keys(await stored(page))).not.toContain('accessToken');
+    expect(lines.join('\n')).not.toContain('fb-token-anna');
   });
+
+  const failures = [
+    {
+      name: 'a cancelled sign-in',
+      token: '',
+      line: 'There was a problem signing in!  See the console for logs: \n',
+      kept: false,
+    },
+    {
+      name: 'a token the profile request refuses',
+      token: 'fb-expired',
+      line: 'There was a problem getting your profile.  Check the logs for details:\n',
+      kept: true,
+    },
+  ];
+  for (const { name, token, line, kept } of failures) {
+    test(`${name}: its log line without the token, and the login screen stays`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await openApp(page, 'velmarco');
+      await openLogin(page);
+      await page.evaluate((t) => (window.__social!.token = t), token);
+      await page.getByTestId('login-facebook').click();
+      await expect.poll(() => lines.find((l) => l.startsWith(line))).toBeDefined();
+      await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
+      const keys = await stored(page);
+      expect(keys.accessToken).toBe(kept ? token : undefined);
+      expect(keys.tokenAuth).toBeUndefined();
+      if (token) expect(lines.join('\n')).not.toContain(token);
+    });
+  }
 });
 
 test.describe('registration and recovery', () => {

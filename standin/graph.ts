@@ -5,8 +5,6 @@ import { picture } from './data/files';
 export const GRAPH_ME_PATH = '/graph/v2.2/me';
 export const GRAPH_FIELDS = 'id,name,gender,location,website,picture,relationship_status, email';
 
-const portrait = picture('uploads/social/giorgio-neri.svg', 'avatar', 'GN', '#3B5998');
-
 /** Access tokens the demo sign-in hands out, and the profile each one reads. */
 export const socialProfiles: Record<string, { id: string; name: string; gender: string; email: string }> = {
   'fb-token-giorgio': { id: '10001', name: 'Giorgio Neri', gender: 'male', email: 'giorgio.neri@example.com' },
@@ -27,5 +25,7 @@ export function graphAnswer(path: string, query: string, origin: string): { stat
   if (params.get('format') !== 'json') return graphError(400, 'format must be json', 100);
   const profile = socialProfiles[params.get('access_token') ?? ''];
   if (!profile) return graphError(400, 'Invalid OAuth access token.', 190);
+  const initials = profile.name.replace(/(\S)\S*\s*/g, '$1').slice(0, 2);
+  const portrait = picture(`uploads/social/${profile.id}.svg`, 'avatar', initials, '#3B5998');
   return { status: 200, json: { ...profile, picture: { data: { url: `${origin}/${portrait}` } } } };
 }

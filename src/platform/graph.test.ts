@@ -20,7 +20,7 @@ describe('Graph API request', () => {
       gender: 'male',
       email: 'giorgio.neri@example.com',
       picture: {
-        data: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/social\/giorgio-neri\.svg$/) },
+        data: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/social\/10001\.svg$/) },
       },
     });
     const sent = standin.log.at(-1)!;

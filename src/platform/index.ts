@@ -1,5 +1,5 @@
 import type { GlobalConfig } from '@/shell/config';
-import type { Camera, PhotoFitter, Platform } from './ports';
+import type { Camera, Http, PhotoFitter, Platform } from './ports';
 import { noDownloads, noPush, noSocialSignIn } from './web/absent';
 import { inputCamera } from './web/camera';
 import { webAddressBook } from './web/addressBook';
@@ -54,8 +54,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       images: webImages(),
       maps: webMaps(settings.mapsApiKey),
       push: await testPush(),
-      // Without an app id of the build there is no social sign-in to offer.
-      social: facebookAppId ? webSocialSignIn(facebookAppId, http, graphApiUrl) : noSocialSignIn(),
+      social: await webSocial(settings, http),
       downloads: noDownloads(),
       camera: inputCamera(),
       photoFitter,
@@ -97,6 +96,16 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     photoFitter,
     addressBook: addressBook.capacitorAddressBook(),
   };
+}
+
+/**
+ * The SDK's sign-in when the build has a social app id, none without one; a build for the journeys
+ * (VITE_TEST_FAKES=1) gets a sign-in the page decides, with the stand-in's profile.
+ */
+async function webSocial(settings: PlatformSettings, http: Http) {
+  if (import.meta.env.VITE_TEST_FAKES === '1') return (await import('./fake/pageSocial')).pageSocialSignIn(http);
+  const { facebookAppId, graphApiUrl } = settings;
+  return facebookAppId ? webSocialSignIn(facebookAppId, http, graphApiUrl) : noSocialSignIn();
 }
 
 /**
