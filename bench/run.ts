@@ -4,6 +4,7 @@
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { booking } from './booking';
+import { directory } from './directory';
 import { lighthouseRun } from './lighthouse';
 import { memory } from './memory';
 import { formatTable, met, tableRows, type Bench, type Figure } from './figures';
@@ -13,7 +14,7 @@ import { startup } from './startup';
 import { store } from './store';
 
 /** Every bench module, in the order the table shows them. */
-const BENCHES: Bench[] = [size, startup, store, booking, report, memory, lighthouseRun];
+const BENCHES: Bench[] = [size, startup, store, booking, report, memory, directory, lighthouseRun];
 
 async function main() {
   const args = process.argv.slice(2);

@@ -1,13 +1,30 @@
-import type { LocalStore } from '@/shell/store';
+import { decodeStored, type LocalStore } from '@/shell/store';
 import { asRecords, isRecord, type Json } from '@/shell/records';
 
 // The company and the exchanged cards are kept as JSON objects from card id to card record.
 
-/** The cards of a stored map; absent, empty or broken text holds none. */
-export function storedCards(store: LocalStore, key: string): Json[] {
-  const map = store.getJson(key);
-  return isRecord(map) ? Object.values(map).filter(isRecord) : [];
+/**
+ * The last text decoded per key with its cards: a directory of thousands of cards is decoded once
+ * per change, not at every visit. The cards are shared, so nobody changes them.
+ */
+const decoded = new Map<string, { text: string; cards: readonly Json[] }>();
+
+/** The cards of a map's JSON text; `fresh` gives them without decoding when the caller holds them. */
+export function cardsOfText(key: string, text: string | undefined, fresh?: () => readonly Json[]): readonly Json[] {
+  const last = decoded.get(key);
+  if (text !== undefined && last?.text === text) return last.cards;
+  let cards: readonly Json[];
+  if (fresh) cards = fresh();
+  else {
+    const map = decodeStored(text);
+    cards = isRecord(map) ? Object.values(map).filter(isRecord) : [];
+  }
+  if (text !== undefined) decoded.set(key, { text, cards });
+  return cards;
 }
+
+/** The cards of a stored map; absent, empty or broken text holds none. */
+export const storedCards = (store: LocalStore, key: string): readonly Json[] => cardsOfText(key, store.getItem(key));
 
 /** A map from card id to card, in list order: a later card with the same id replaces the earlier. */
 export function cardMapOf(list: unknown): Record<string, Json> {

@@ -5,9 +5,9 @@ import type { Json } from '@/shell/records';
 import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/useScreen';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
-import { cardMapOf, storedCards } from '../contatti/cardMaps';
+import { cardMapOf, cardsOfText, storedCards } from '../contatti/cardMaps';
 import { exchangedCardsStep, readPendingId } from '../contatti/exchangedCards';
-import { directoryEntry, sortEntries, type DirectoryEntry } from './directory';
+import { sortedEntriesOf, type DirectoryEntry } from './directory';
 
 export interface DirectoryScope extends ScreenScope {
   /** Every entry, sorted; held raw, since thousands of rows need no deep tracking. */
@@ -25,12 +25,12 @@ export const directoryScope = (): DirectoryScope => ({ entries: markRaw([]), sea
 export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
   const pendingId = readPendingId(ctx.recipe.idBiglietto);
   const setRecipe = recipeSetter(ctx.recipe);
-  let company: Json[] = [];
+  let company: readonly Json[] = [];
   let load = 0;
 
   const rebuild = () => {
     const working = [...company, ...storedCards(ctx.store, 'listBigliettiScambiati')];
-    scope.entries = markRaw(sortEntries(working.map((card) => directoryEntry(ctx.config, card))));
+    scope.entries = markRaw(sortedEntriesOf(ctx.config, working));
   };
 
   function loadPage(): Promise<void> {
@@ -41,11 +41,12 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
         // An answer without a list keeps the stored cards rather than losing them.
         if (!list.found || !Array.isArray(list.value)) return;
         const map = cardMapOf(list.value);
+        const text = JSON.stringify(map);
         ctx.store.setItem('listBiglietti', '');
-        ctx.store.setItem('listBiglietti', JSON.stringify(map));
+        ctx.store.setItem('listBiglietti', text);
         // An answer of an earlier load is stored but no longer shown.
         if (current !== load) return;
-        company = Object.values(map);
+        company = cardsOfText('listBiglietti', text, () => Object.values(map));
         rebuild();
       }),
     );
@@ -53,9 +54,11 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
       company = storedCards(ctx.store, 'listBiglietti');
       rebuild();
     });
-    void exchangedCardsStep(ctx, () => undefined, pendingId)
-      .then(() => current === load && rebuild())
-      .catch(logError);
+    // Without a card pending the exchanged cards are already in the list built above.
+    if (pendingId !== undefined)
+      void exchangedCardsStep(ctx, () => undefined, pendingId)
+        .then(() => current === load && rebuild())
+        .catch(logError);
     void loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',

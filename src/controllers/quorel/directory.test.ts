@@ -56,6 +56,10 @@ describe('search', () => {
     { name: '"!" alone shows none', search: '!', ids: [] },
     { name: 'nothing matches', search: 'zzz', ids: [] },
     { name: 'markup is plain text', search: '<b>', ids: [] },
+    { name: 'a name holding it twice is listed once', search: 'i', ids: [1, 2, 3, 4, 5] },
+    { name: 'the last name of the list', search: 'luca', ids: [5] },
+    { name: 'a line break never joins two names', search: 'mario\nbianchi', ids: [] },
+    { name: 'negation of a line break', search: '!mario\nbianchi', ids: [1, 2, 3, 4, 5] },
   ])('$name', ({ search, ids }) => {
     expect(filterEntries(entries, search).map((e) => e.id)).toEqual(ids);
   });

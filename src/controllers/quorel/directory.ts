@@ -31,6 +31,68 @@ export function directoryEntry(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>,
 export const sortEntries = (entries: DirectoryEntry[]) =>
   [...entries].sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : 0));
 
+const entryOfCard = new WeakMap<Json, DirectoryEntry>();
+let lastSorted: { cards: readonly Json[]; entries: DirectoryEntry[] } | undefined;
+
+/**
+ * The sorted entries of a working list. The same cards in the same order as last time (a visit
+ * to an unchanged directory) give the same entries without building or sorting them again.
+ */
+export function sortedEntriesOf(config: Pick<GlobalConfig, 'servicesBaseUrlImg'>, cards: readonly Json[]) {
+  const last = lastSorted;
+  if (last && last.cards.length === cards.length && last.cards.every((card, i) => card === cards[i]))
+    return last.entries;
+  const entries = sortEntries(
+    cards.map((card) => {
+      let entry = entryOfCard.get(card);
+      if (!entry) entryOfCard.set(card, (entry = directoryEntry(config, card)));
+      return entry;
+    }),
+  );
+  lastSorted = { cards, entries };
+  return entries;
+}
+
+/** All names of a list in one text, so a search is one scan of it rather than a call per entry. */
+interface NameIndex {
+  text: string;
+  /** Where each entry's name begins in the text. */
+  starts: number[];
+}
+
+const indexes = new WeakMap<DirectoryEntry[], NameIndex>();
+
+function nameIndex(entries: DirectoryEntry[]): NameIndex {
+  let index = indexes.get(entries);
+  if (!index) {
+    const starts: number[] = [];
+    let at = 0;
+    for (const entry of entries) {
+      starts.push(at);
+      at += entry.lower.length + 1;
+    }
+    index = { text: entries.map((e) => e.lower).join('\n'), starts };
+    indexes.set(entries, index);
+  }
+  return index;
+}
+
+/** The positions of the entries whose name holds the text, in list order. */
+function holding(entries: DirectoryEntry[], text: string): number[] {
+  // A line break would reach across names; such a search goes entry by entry.
+  if (text.includes('\n')) return entries.flatMap((e, i) => (e.lower.includes(text) ? [i] : []));
+  const { text: names, starts } = nameIndex(entries);
+  const found: number[] = [];
+  let entry = 0;
+  for (let at = names.indexOf(text); at !== -1;) {
+    while (entry + 1 < starts.length && starts[entry + 1] <= at) entry++;
+    found.push(entry);
+    if (++entry >= starts.length) break;
+    at = names.indexOf(text, starts[entry]);
+  }
+  return found;
+}
+
 /**
  * The entries whose name holds the search text, in any case; the text is trimmed, and a text
  * beginning with "!" keeps those whose name does not hold the rest. Nothing typed shows all.
@@ -38,9 +100,12 @@ export const sortEntries = (entries: DirectoryEntry[]) =>
 export function filterEntries(entries: DirectoryEntry[], search: string): DirectoryEntry[] {
   const text = search.trim().toLowerCase();
   if (text === '') return entries;
-  if (text.startsWith('!')) {
-    const rest = text.slice(1);
-    return entries.filter((e) => !e.lower.includes(rest));
-  }
-  return entries.filter((e) => e.lower.includes(text));
+  const negated = text.startsWith('!');
+  const needle = negated ? text.slice(1) : text;
+  // Every name holds the empty text.
+  if (needle === '') return negated ? [] : entries;
+  const found = holding(entries, needle);
+  if (!negated) return found.map((i) => entries[i]);
+  const held = new Set(found);
+  return entries.filter((_, i) => !held.has(i));
 }

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStore } from '@/platform/fake';
+import { createLocalStore } from '@/shell/store';
+import { storedCards } from './cardMaps';
+
+describe('stored card maps', () => {
+  it.each([
+    { name: 'absent', text: undefined, ids: [] },
+    { name: 'empty text', text: '', ids: [] },
+    { name: 'broken text', text: '{"1":', ids: [] },
+    { name: 'a list instead of a map', text: '[{"id":1}]', ids: [] },
+    { name: 'entries that are no records', text: '{"1":{"id":1},"2":null,"3":"x"}', ids: [1] },
+  ])('$name', ({ text, ids }) => {
+    const store = createLocalStore(memoryStore({ listBiglietti: text }));
+    expect(storedCards(store, 'listBiglietti').map((c) => c.id)).toEqual(ids);
+  });
+
+  it('a changed map is read afresh, while the same text is not decoded again', () => {
+    const store = createLocalStore(memoryStore({ listBiglietti: '{"1":{"id":1}}' }));
+    const first = storedCards(store, 'listBiglietti');
+    expect(storedCards(store, 'listBiglietti')).toBe(first);
+    store.setItem('listBiglietti', '{"1":{"id":1},"2":{"id":2}}');
+    expect(storedCards(store, 'listBiglietti').map((c) => c.id)).toEqual([1, 2]);
+    store.setItem('listBiglietti', '');
+    expect(storedCards(store, 'listBiglietti')).toEqual([]);
+  });
+});
