@@ -94,9 +94,10 @@ test.describe('kept screens', () => {
       (document.querySelector('[data-screen="app.contatti"] ion-content') as Scroller).scrollToPoint(0, 420),
     );
     await expect.poll(() => scrollOf(page)).toBe(420);
-    // The card view asks for its own card; the contacts screen asks for nothing more.
-    const apiCalls = async () =>
-      (await velmarco.log()).filter((r) => r.path.startsWith('/api/') && r.op !== 'getBiglietto').length;
+    // The contacts screen's own requests: the card view asks for its card, and the side menu
+    // may fetch its pages once the browser is idle, at any moment of this journey.
+    const ownOps = new Set(['Recapiti', 'DoveSiamo|Mappa', 'getBiglietti', 'Social']);
+    const apiCalls = async () => (await velmarco.log()).filter((r) => ownOps.has(r.op)).length;
     const before = await apiCalls();
 
     await cards.first().click();

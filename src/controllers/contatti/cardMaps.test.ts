@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '@/platform/fake';
-import { createLocalStore } from '@/shell/store';
+import { testContext } from '@/platform/fake/fakeContext';
 import { storedCards } from './cardMaps';
 
 describe('stored card maps', () => {
@@ -11,12 +10,12 @@ describe('stored card maps', () => {
     { name: 'a list instead of a map', text: '[{"id":1}]', ids: [] },
     { name: 'entries that are no records', text: '{"1":{"id":1},"2":null,"3":"x"}', ids: [1] },
   ])('$name', ({ text, ids }) => {
-    const store = createLocalStore(memoryStore({ listBiglietti: text }));
+    const { store } = testContext({ stored: { listBiglietti: text } });
     expect(storedCards(store, 'listBiglietti').map((c) => c.id)).toEqual(ids);
   });
 
   it('a changed map is read afresh, while the same text is not decoded again', () => {
-    const store = createLocalStore(memoryStore({ listBiglietti: '{"1":{"id":1}}' }));
+    const { store } = testContext({ stored: { listBiglietti: '{"1":{"id":1}}' } });
     const first = storedCards(store, 'listBiglietti');
     expect(storedCards(store, 'listBiglietti')).toBe(first);
     store.setItem('listBiglietti', '{"1":{"id":1},"2":{"id":2}}');
