@@ -51,12 +51,17 @@ async function photo(page: Page, width: number, height: number, hue: number): Pr
   return Buffer.from(data, 'base64');
 }
 
-/** Presses a slot's button, picks "Gallery" and hands the browser's file picker a file. */
-async function attach(page: Page, slot: number, file: { name: string; mimeType: string; buffer: Buffer }) {
+/** Presses a slot's button, picks a source and hands the browser's file picker a file. */
+async function attach(
+  page: Page,
+  slot: number,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  source: 'Gallery' | 'Scatta' = 'Gallery',
+) {
   await current(page).getByTestId('care-attach').nth(slot).click();
   await expect(popup(page).getByTestId('popup-title')).toHaveText('Carica Immagine');
   const chooser = page.waitForEvent('filechooser');
-  await popupButton(page, 'Gallery').click();
+  await popupButton(page, source).click();
   await (await chooser).setFiles(file);
 }
 
@@ -215,7 +220,13 @@ test.describe('customer care', () => {
     await openSeeded(page, SESSION, '#/app/customercare');
     await fillStep1(page);
     await attach(page, 0, { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 90) });
-    await attach(page, 1, { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 300) });
+    // A browser's camera is its file picker asked to capture.
+    await attach(
+      page,
+      1,
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 300) },
+      'Scatta',
+    );
     await expect(thumbs(page)).toHaveCount(2);
     await current(page).getByTestId('care-next').click();
     await fillStep2(page);
