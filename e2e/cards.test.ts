@@ -130,7 +130,7 @@ test.describe('card view', () => {
 });
 
 test.describe('directory edition', () => {
-  test('home without a session: "Log In" leads to the login screen, "Contatti" asks to log in', async ({
+  test('home without a session asks to log in; after the login the first visit lists the cards, searchable', async ({
     page,
     quorel,
   }) => {
@@ -153,9 +153,41 @@ test.describe('directory edition', () => {
 
     await home.getByTestId('first-button').click();
     await expect(page.locator('section.screen.current[data-screen="app.login"]')).toBeVisible();
+    await page.getByTestId('login-email').fill('giulia.bianchi@example.com');
+    await page.getByTestId('login-password').fill('Quorel2026!');
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('login-submit').click();
+    await restarted;
+    await expect(current(page).getByTestId('first-button')).toHaveText('Il Tuo Biglietto');
+
+    // The first visit finds no cards stored: they are shown once their answer is in.
+    await current(page).getByTestId('contacts-button').click();
+    await expect(title(page)).toHaveText('I tuoi contatti');
+    const entries = current(page).getByTestId('directory-entry');
+    await expect(entries.first()).toBeVisible();
+    const names = await current(page).getByTestId('entry-name').allTextContents();
+    const lower = names.map((n) => n.toLowerCase());
+    expect(lower).toEqual([...lower].sort());
+    await expect(current(page).getByTestId('search')).toHaveAttribute('placeholder', ' Search');
+    await shot(page, 'quorel-contatti');
+
+    await current(page).getByTestId('search').fill('  BIANCHI ');
+    await expect(entries.first()).toBeVisible();
+    for (const name of await current(page).getByTestId('entry-name').allTextContents())
+      expect(name.toLowerCase()).toContain('bianchi');
+    await shot(page, 'quorel-contatti-search');
+    await current(page).getByTestId('search').fill('!a');
+    for (const name of await current(page).getByTestId('entry-name').allTextContents())
+      expect(name.toLowerCase()).not.toContain('a');
+    await current(page).getByTestId('search').fill('');
+    await entries.first().click();
+    await expect(title(page)).toHaveText('Biglietto');
+    await expect(current(page).getByTestId('card-name')).toHaveText(names[0].split(' ').reverse().join(' '));
+    const requests = (await quorel.log()).filter((r) => r.op === 'getBiglietti');
+    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }]);
   });
 
-  test('with a session: own card with its QR symbol, then the searchable contacts list', async ({ page, quorel }) => {
+  test('with a session: the own card shares its link and shows it as a QR symbol', async ({ page, quorel }) => {
     await recordShares(page);
     await openSeeded(page, 'quorel', quorel.origin, session);
     const home = current(page).getByTestId('quorel-home');
@@ -182,33 +214,9 @@ test.describe('directory edition', () => {
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
     await shot(page, 'qrcode');
 
-    // Back on the card view, it is shown as it was; home is built anew.
+    // Back on the card view, it is shown as it was.
     await page.getByTestId('back').click();
     await expect(current(page).getByTestId('card-view')).toBeVisible();
-    await page.getByTestId('back').click();
-    await current(page).getByTestId('contacts-button').click();
-    await expect(title(page)).toHaveText('I tuoi contatti');
-    const entries = current(page).getByTestId('directory-entry');
-    await expect(entries.first()).toBeVisible();
-    const names = await current(page).getByTestId('entry-name').allTextContents();
-    const lower = names.map((n) => n.toLowerCase());
-    expect(lower).toEqual([...lower].sort());
-    await expect(current(page).getByTestId('search')).toHaveAttribute('placeholder', ' Search');
-    await shot(page, 'quorel-contatti');
-
-    await current(page).getByTestId('search').fill('  BIANCHI ');
-    await expect(entries.first()).toBeVisible();
-    for (const name of await current(page).getByTestId('entry-name').allTextContents())
-      expect(name.toLowerCase()).toContain('bianchi');
-    await shot(page, 'quorel-contatti-search');
-    await current(page).getByTestId('search').fill('!a');
-    for (const name of await current(page).getByTestId('entry-name').allTextContents())
-      expect(name.toLowerCase()).not.toContain('a');
-    await current(page).getByTestId('search').fill('');
-    await entries.first().click();
-    await expect(title(page)).toHaveText('Biglietto');
-    await expect(current(page).getByTestId('card-name')).toHaveText(names[0].split(' ').reverse().join(' '));
-    const requests = (await quorel.log()).filter((r) => r.op === 'getBiglietti');
-    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }]);
+    await expect(current(page).getByTestId('card-name')).not.toBeEmpty();
   });
 });
