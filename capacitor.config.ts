@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
     CapacitorHttp: { enabled: true },
+    // Social sign-in is Facebook's alone: the other providers' SDKs stay out of the packages.
+    SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
   },
 };
 

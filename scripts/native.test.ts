@@ -154,11 +154,10 @@ describe.each(EDITIONS)('the $edition edition', ({ edition, appId, target: targe
 });
 
 describe('Android permissions, each for its feature', () => {
+  const entries = [...manifest.querySelectorAll('manifest > uses-permission')];
+  const removed = (p: Element) => p.getAttribute('tools:node') === 'remove';
   const declared = Object.fromEntries(
-    [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => [
-      attr(p, 'name'),
-      attr(p, 'maxSdkVersion'),
-    ]),
+    entries.filter((p) => !removed(p)).map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]),
   );
 
   it.each([
@@ -196,6 +195,10 @@ describe('Android permissions, each for its feature', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     );
+  });
+
+  it('takes out the advertising id that the Facebook SDK brings: the app shows no ads', () => {
+    expect(entries.filter(removed).map((p) => attr(p, 'name'))).toEqual(['com.google.android.gms.permission.AD_ID']);
   });
 
   it('lets phones without a camera install the app', () => {
