@@ -24,10 +24,13 @@ test('after one start online, the app starts offline on a screen it never showed
   page.on('pageerror', (err) => lines.push('pageerror ' + err.message));
   page.on('requestfailed', (r) => failed.push(r.url()));
   await openApp(page);
-  // The worker keeps every file of the app before it takes over.
+  // The worker keeps every file of the app once it has the pictures (the set is written whole).
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    while (!(await caches.keys()).some((n) => n.startsWith('app-'))) await new Promise((r) => setTimeout(r, 50));
+    const kept = async () => {
+      const name = (await caches.keys()).find((n) => n.startsWith('app-'));
+      return name !== undefined && (await (await caches.open(name)).keys()).length > 0;
+    };
+    while (!(await kept())) await new Promise((r) => setTimeout(r, 50));
   });
   await context.setOffline(true);
   await page.goto('/#/app/catalogo');

@@ -1,7 +1,7 @@
 // The worker of the browser build, with two caches:
 // - the app's own files, listed by the build (self.__APP_SHELL, put before this text) under a
-//   version: all kept at install, so the app starts offline on any screen, visited or not, and
-//   an update replaces them whole. A development server lists none.
+//   version: all kept once the page has handed over its pictures, so the app starts offline on any
+//   screen, visited or not, and an update replaces them whole. A development server lists none.
 // - pictures under the image base, answered from the network when it answers and from Cache
 //   Storage when it does not, so a picture seen once also shows offline.
 // Nothing else passes through here: the API is never kept.
@@ -77,10 +77,10 @@ function appFile(request) {
 
 /**
  * The start page is asked for online first, so an update shows at the next start; every other file
- * carries its version in its name, or is kept with the set, and comes from the cache.
+ * carries its version in its name, or is kept with the set, and comes from the cache: this version's
+ * set, or the older one until this one is kept.
  */
 async function fromAppCache(request, path) {
-  const cache = await caches.open(APP_CACHE);
   if (path === '/') {
     try {
       const response = await fetch(request);
@@ -88,25 +88,24 @@ async function fromAppCache(request, path) {
     } catch {
       // Offline: the kept start page.
     }
-    return (await cache.match('/')) || fetch(request);
   }
-  return (await cache.match(path)) || fetch(request);
+  return (await caches.match(path, { cacheName: APP_CACHE })) || (await caches.match(path)) || fetch(request);
 }
 
-self.addEventListener('install', (event) => {
-  // A set that cannot be kept whole is not kept at all: the worker then waits for the next start.
-  if (appFiles.size > 0) event.waitUntil(caches.open(APP_CACHE).then((cache) => cache.addAll([...appFiles])));
-  self.skipWaiting();
-});
+/** Keeps the whole set of this version, then drops the sets of older ones; a set kept once is not asked again. */
+async function keepAppFiles() {
+  if (appFiles.size === 0) return;
+  const cache = await caches.open(APP_CACHE);
+  const kept = await Promise.all([...appFiles].map((path) => cache.match(path)));
+  // A set that cannot be kept whole is not kept at all (addAll): the next start tries again.
+  if (kept.some((copy) => !copy)) await cache.addAll([...appFiles]);
+  const names = await caches.keys();
+  await Promise.all(names.filter((n) => n.startsWith('app-') && n !== APP_CACHE).map((n) => caches.delete(n)));
+}
 
-self.addEventListener('activate', (event) =>
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(names.filter((n) => n.startsWith('app-') && n !== APP_CACHE).map((n) => caches.delete(n))))
-      .then(() => self.clients.claim()),
-  ),
-);
+// Taking control at once keeps the pictures of the first start; the app's files follow them.
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
   if (isPictureRequest(event.request)) event.respondWith(networkFirst(event.request));
@@ -116,7 +115,8 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-// Pictures drawn before this worker took control are fetched once more so that they are kept too.
+// Pictures drawn before this worker took control are fetched once more so that they are kept too;
+// then the app's own files are kept, off the way of the first start.
 self.addEventListener('message', (event) => {
   const urls = Array.isArray(event.data && event.data.keep) ? event.data.keep : [];
   const wanted = urls.filter((url) => typeof url === 'string' && url.startsWith(base + '/'));
@@ -129,6 +129,8 @@ self.addEventListener('message', (event) => {
           .then((response) => keep(url, response))
           .catch(() => undefined);
       }),
-    ).catch(() => undefined),
+    )
+      .then(keepAppFiles)
+      .catch(() => undefined),
   );
 });

@@ -165,15 +165,12 @@ describe('picture worker', () => {
 });
 
 /** Loads the worker as a build writes it, with the app's files listed, named caches and a network. */
-function shellWorker(
-  shell: { version: string; files: string[] },
-  network: 'online' | 'offline',
-  caches0: string[] = [],
-) {
+function shellWorker(shell: { version: string; files: string[] }, caches0: string[] = []) {
   const stores = new Map<string, Map<string, Response>>(caches0.map((name) => [name, new Map()]));
   const listeners: Record<string, (event: unknown) => void> = {};
+  const net = { online: true };
   const fetchFake = async (input: string | { url: string }) => {
-    if (network === 'offline') throw new TypeError('Failed to fetch');
+    if (!net.online) throw new TypeError('Failed to fetch');
     const url = typeof input === 'string' ? input : input.url;
     return new Response('net ' + new URL(url, 'https://app.test').pathname, { status: 200 });
   };
@@ -191,7 +188,14 @@ function shellWorker(
     open,
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
-    match: async () => undefined,
+    match: async (url: string, options?: { cacheName?: string }) => {
+      const names = options?.cacheName ? [options.cacheName] : [...stores.keys()];
+      for (const name of names) {
+        const found = stores.get(name)?.get(url);
+        if (found) return found.clone();
+      }
+      return undefined;
+    },
   };
   const self = {
     __APP_SHELL: shell,
@@ -201,9 +205,10 @@ function shellWorker(
     clients: { claim: async () => undefined },
   };
   new Function('self', 'caches', 'fetch', 'Request', 'Response', SOURCE)(self, caches, fetchFake, Request, Response);
-  const lifecycle = async (type: 'install' | 'activate') => {
+  /** The page hands over the pictures it drew; the worker then keeps the app's files. */
+  const handOver = async () => {
     let done: Promise<unknown> = Promise.resolve();
-    listeners[type]({ waitUntil: (p: Promise<unknown>) => (done = p) });
+    listeners.message({ data: { keep: [] }, waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
   };
   const request = async (url: string, mode = 'no-cors') => {
@@ -214,34 +219,44 @@ function shellWorker(
     });
     return answer && (await (await answer).text());
   };
-  return { stores, lifecycle, request };
+  return { stores, net, handOver, request };
 }
 
 describe('app files in the worker', () => {
   const shell = { version: 'v2', files: ['/', '/assets/index-B2.js', '/assets/catalogo-C2.js'] };
 
-  it('keeps every listed file at install and serves them offline, the start page under any hash', async () => {
-    const sw = shellWorker(shell, 'offline');
-    const online = shellWorker(shell, 'online');
-    await online.lifecycle('install');
-    sw.stores.set('app-v2', online.stores.get('app-v2')!);
+  it('keeps every listed file once the pictures are handed over, and serves them offline', async () => {
+    const sw = shellWorker(shell);
+    await sw.handOver();
     expect([...sw.stores.get('app-v2')!.keys()]).toEqual(shell.files);
+    sw.net.online = false;
     expect(await sw.request('https://app.test/assets/catalogo-C2.js')).toBe('net /assets/catalogo-C2.js');
     expect(await sw.request('https://app.test/#/app/catalogo', 'navigate')).toBe('net /');
   });
 
   it('asks for the start page online first, so an update shows at the next start', async () => {
-    const sw = shellWorker(shell, 'online');
-    await sw.lifecycle('install');
+    const sw = shellWorker(shell);
+    await sw.handOver();
     sw.stores.get('app-v2')!.set('/', new Response('kept start page'));
     expect(await sw.request('https://app.test/', 'navigate')).toBe('net /');
   });
 
-  it('an update replaces the old set whole and leaves the pictures', async () => {
-    const sw = shellWorker(shell, 'online', ['app-v1', 'pictures-v1']);
-    await sw.lifecycle('install');
-    await sw.lifecycle('activate');
+  it('an update replaces the old set whole once the new one is kept, and leaves the pictures', async () => {
+    const sw = shellWorker(shell, ['app-v1', 'pictures-v1']);
+    sw.stores.get('app-v1')!.set('/', new Response('old start page'));
+    // Until the new set is kept, the old one still starts the app offline.
+    sw.net.online = false;
+    expect(await sw.request('https://app.test/', 'navigate')).toBe('old start page');
+    sw.net.online = true;
+    await sw.handOver();
     expect([...sw.stores.keys()].sort()).toEqual(['app-v2', 'pictures-v1']);
+  });
+
+  it('offline, a set that cannot be kept whole is not kept at all', async () => {
+    const sw = shellWorker(shell);
+    sw.net.online = false;
+    await sw.handOver();
+    expect(sw.stores.get('app-v2')?.size ?? 0).toBe(0);
   });
 
   it.each([
@@ -249,7 +264,7 @@ describe('app files in the worker', () => {
     { name: 'a file the build did not list', url: 'https://app.test/assets/other.js' },
     { name: 'another origin', url: 'https://elsewhere.test/assets/index-B2.js' },
   ])('lets $name pass untouched', async ({ url }) => {
-    const sw = shellWorker(shell, 'online');
+    const sw = shellWorker(shell);
     expect(await sw.request(url)).toBeUndefined();
   });
 });
