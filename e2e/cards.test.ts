@@ -180,11 +180,22 @@ test.describe('directory edition', () => {
     for (const name of await current(page).getByTestId('entry-name').allTextContents())
       expect(name.toLowerCase()).not.toContain('a');
     await current(page).getByTestId('search').fill('');
+
+    // Pulling the list down loads it again: the refresher follows the list's own scroll host.
+    const asked = async () => (await quorel.log()).filter((r) => r.op === 'getBiglietti').length;
+    const before = await asked();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 220);
+    for (let y = 230; y <= 620; y += 15) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect.poll(asked).toBe(before + 1);
     await entries.first().click();
     await expect(title(page)).toHaveText('Biglietto');
     await expect(current(page).getByTestId('card-name')).toHaveText(names[0].split(' ').reverse().join(' '));
     const requests = (await quorel.log()).filter((r) => r.op === 'getBiglietti');
-    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }]);
+    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }, { idApp: '120' }]);
   });
 
   test('with a session: the own card shares its link and shows it as a QR symbol', async ({ page, quorel }) => {
