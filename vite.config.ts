@@ -1,14 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import { installableWebApp } from './scripts/installable.ts';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 /**
  * Asks V8 to compile the entry chunk's functions up front, on a background thread while the
  * file arrives, instead of one by one as the start calls them. Later chunks stay lazy: most of
- * their code never runs at start. Added after minifying, which would
- * drop the comment.
+ * their code never runs at start. Added after minifying, which would drop the comment.
  */
 const compileEntryEagerly = (): Plugin => ({
   name: 'compile-entry-eagerly',
@@ -23,6 +24,37 @@ const compileEntryEagerly = (): Plugin => ({
   },
 });
 
+/**
+ * Puts the start-up requests (src/early.ts) inline in the start page, after the character set
+ * is known, built on its own with the same settings, so they go out while the app's code loads.
+ */
+const inlineEarlyRequests = (): Plugin => {
+  let mode = 'production';
+  return {
+    name: 'inline-early-requests',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    async transformIndexHtml(html) {
+      const out = await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        resolve: { alias },
+        build: {
+          write: false,
+          target: 'es2022',
+          lib: { entry: 'src/early.ts', formats: ['iife'], name: 'early' },
+        },
+      });
+      const [result] = Array.isArray(out) ? out : [out];
+      if (!('output' in result)) throw new Error('early requests: no build output');
+      return html.replace('<!-- start-up requests -->', () => `<script>${result.output[0].code.trim()}</script>`);
+    },
+  };
+};
+
 export default defineConfig({
   plugins: [
     vue({
@@ -30,6 +62,7 @@ export default defineConfig({
     }),
     compileEntryEagerly(),
     installableWebApp(),
+    inlineEarlyRequests(),
   ],
   // Vue's options API and devtools hooks are never used: leaving them out lightens the first load.
   define: {
@@ -37,7 +70,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   // The stand-in answers on its own port during development; the app reaches it by absolute address.
   server: { port: 5173 },
   // The manifest lets the size check name what the first load fetches.

@@ -12,10 +12,11 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url));
 export const size: Bench = {
   name: 'size',
   run() {
-    const bytes = firstLoadFiles(dist).reduce((sum, file) => sum + gzipBytes(dist, file), 0);
+    // The start page counts too: it carries the inline start-up requests.
+    const bytes = ['index.html', ...firstLoadFiles(dist)].reduce((sum, file) => sum + gzipBytes(dist, file), 0);
     return Promise.resolve([
       {
-        figure: 'build: scripts and styles before the home menu, gzip',
+        figure: 'build: start page, scripts and styles before the home menu, gzip',
         value: bytes / 1024,
         unit: 'KB',
         digits: 1,

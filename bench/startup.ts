@@ -50,7 +50,7 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     let marked = false;
     page.on('response', (res) => {
       const kind = res.request().resourceType();
-      if (!marked && (kind === 'script' || kind === 'stylesheet')) loaded.push(res);
+      if (!marked && ['document', 'script', 'stylesheet'].includes(kind)) loaded.push(res);
     });
     const mark = new Promise<number>((resolve) =>
       page.on('console', (msg) => {
@@ -78,7 +78,7 @@ export const startup: Bench = {
   async run() {
     // Both pages are served by the same static handler, the plain one beside the build's files.
     const served = mkdtempSync(join(tmpdir(), 'bench-'));
-    cpSync(join(root, 'dist'), served, { recursive: true });
+    cpSync(process.env.BENCH_DIST || join(root, 'dist'), served, { recursive: true });
     cpSync(fileURLToPath(new URL('./plain.html', import.meta.url)), join(served, 'bench-plain.html'));
     const standin = await startStandin({ distDir: served });
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
@@ -120,7 +120,7 @@ export const startup: Bench = {
         AIM_RATIO,
       ),
       timed(
-        'home menu: scripts and styles loaded before the label, gzip',
+        'home menu: page, scripts and styles loaded before the label, gzip',
         app.map((r) => r.gzipBytes / 1024),
         'KB',
         1,

@@ -1,4 +1,5 @@
-import { test, expect, openApp } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type StandinControl } from './fixtures';
 
 test.describe('start-up', () => {
   test('each edition starts on its first screen and the menu shell asks for its push settings', async ({
@@ -52,6 +53,53 @@ test.describe('storage refused by the browser', () => {
     await expect(page.getByTestId('home-entry').first()).toBeVisible();
     expect((await velmarco.log()).map((r) => r.op)).toContain('mainMenu');
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('start-up requests', () => {
+  /** The back-end requests in the order the page sends them (the stand-in may see them in another). */
+  const sentRequests = (page: Page) => {
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      const { pathname } = new URL(req.url());
+      if (pathname.startsWith('/api/')) sent.push(`${req.method()} ${pathname}`);
+    });
+    return sent;
+  };
+  // The side menu asks for its texts again when it loads, once the browser is idle.
+  const HOME_START = [
+    'POST /api/configurazionepush',
+    'GET /api/sidemenu/crva4',
+    'POST /api/designapp',
+    'GET /api/sidemenu/crva4',
+  ];
+  const answered = async (control: StandinControl, op: string) =>
+    (await control.log()).filter((r) => r.op === op).map((r) => r.status);
+
+  test('each start on the home menu sends the push settings, side menu and design requests once, in order', async ({
+    page,
+    velmarco,
+  }) => {
+    const sent = sentRequests(page);
+    await openApp(page, 'velmarco');
+    await expect(page.getByTestId('home-label').first()).toHaveText('Chi siamo');
+    await expect.poll(() => sent).toEqual(HOME_START);
+    // A reload on the home menu starts again: the same requests, once each.
+    await page.reload();
+    await expect(page.getByTestId('home-label').first()).toHaveText('Chi siamo');
+    await expect.poll(() => sent).toEqual([...HOME_START, ...HOME_START]);
+    expect(await answered(velmarco, 'mainMenu')).toEqual([200, 200]);
+    expect(await answered(velmarco, 'getAppPushTokens')).toEqual([200, 200]);
+  });
+
+  test('a start on another screen sends no design request', async ({ page, velmarco }) => {
+    const sent = sentRequests(page);
+    await openApp(page, 'velmarco', '#/app/chisiamo');
+    await expect(page.locator('[data-screen="app.chisiamo"]')).toBeVisible();
+    await expect
+      .poll(() => sent.slice(0, 3))
+      .toEqual(['POST /api/configurazionepush', 'GET /api/sidemenu/crva4', 'POST /api/chisiamo']);
+    expect(await answered(velmarco, 'mainMenu')).toEqual([]);
   });
 });
 

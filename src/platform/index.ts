@@ -12,20 +12,16 @@ import { webSecrets } from './web/secrets';
 import { webSocialSignIn } from './web/social';
 import { webStore } from './web/store';
 
+import { isNativePlatform } from './native';
+import { answeredEarly, takeEarlyAnswers } from './web/earlyAnswers';
+
+export { isNativePlatform };
+
 /** The build settings the adapters need: the map key, and the map addresses links may open. */
 export type PlatformSettings = Pick<
   GlobalConfig,
   'mapsApiKey' | 'mapSearchUrl' | 'iosMapsUrl' | 'facebookAppId' | 'graphApiUrl'
 >;
-
-/**
- * The native shell puts its bridge on window before the page runs; asking it there keeps the
- * plugin runtime out of the browser's first load.
- */
-export function isNativePlatform(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return Boolean(bridge?.isNativePlatform?.());
-}
 
 /** The browser and the app's web view both draw photos on a canvas; the code loads with its first photo. */
 const photoFitter: PhotoFitter = {
@@ -46,7 +42,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     return {
       store: webStore(),
       secrets: webSecrets(),
-      http,
+      http: answeredEarly(http, takeEarlyAnswers()),
       device: webDevice(onEnded),
       launchUrls: webLaunchUrls(),
       links: webLinks(mapAddresses),

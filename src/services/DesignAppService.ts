@@ -1,6 +1,6 @@
 import type { ServiceDeps } from './serviceContext';
 
-export const DesignAppService = ({ api, config }: ServiceDeps) => ({
+export const DesignAppService = ({ api, config }: Pick<ServiceDeps, 'api' | 'config'>) => ({
   mainMenu: () =>
     api.request({
       method: 'POST',

@@ -1,6 +1,6 @@
 import type { ServiceDeps } from './serviceContext';
 
-export const PushService = ({ api, config }: ServiceDeps) => ({
+export const PushService = ({ api, config }: Pick<ServiceDeps, 'api' | 'config'>) => ({
   getAppPushTokens: () =>
     api.request({ method: 'POST', path: '/configurazionepush', fields: [['idapplicazione', config.idApp]] }),
 });

@@ -1,0 +1,35 @@
+import type { HttpRequest } from '@/platform/ports';
+import { createApi } from '@/services/api';
+import { DesignAppService } from '@/services/DesignAppService';
+import { PushService } from '@/services/PushService';
+import { SideMenuService } from '@/services/SideMenuService';
+import { editionOf, sideMenuCode, type GlobalConfig } from './config';
+import { rootLink } from './MainCtrl';
+import { FALLBACK_ROUTE, matchLink } from './screens';
+
+/** True when the first navigation from this link ends on the home menu. */
+function leadsHome(link: string): boolean {
+  const match = matchLink(link);
+  return !match || match.screen.route === FALLBACK_ROUTE;
+}
+
+/**
+ * The requests a start sends before any answer can matter, in the order it sends them: the menu
+ * shell's push settings, the side menu's texts, and the home menu's design when the first screen
+ * is the home menu. Built by the services themselves, so they match byte for byte. None in the
+ * directory edition, whose root logic sends requests of its own first.
+ */
+export function startupRequests(config: GlobalConfig, location: string): HttpRequest[] {
+  if (editionOf(config.idApp) === 'directory') return [];
+  const sent: HttpRequest[] = [];
+  // Only the requests are wanted here: no answer comes, and no overlay shows.
+  const api = createApi({
+    config,
+    overlay: { state: { visible: false, text: '' }, show: () => undefined, hide: () => undefined },
+    http: { send: (req) => (sent.push(req), new Promise(() => undefined)) },
+  });
+  PushService({ api, config }).getAppPushTokens();
+  SideMenuService({ api }).getSideMenuData(sideMenuCode(config.idApp));
+  if (leadsHome(rootLink(config.idApp) ?? location)) DesignAppService({ api, config }).mainMenu();
+  return sent;
+}
