@@ -8,7 +8,9 @@ import type { PopupButton, PopupContent } from '@/shell/popups';
 import { CONTEXT } from '@/shell/useScreen';
 import PopupHost from './PopupHost.vue';
 
+// The rich text's code loads with the first popup that needs it.
 const flush = async () => {
+  await import('./RichText.vue');
   for (let i = 0; i < 4; i++) await nextTick();
 };
 
