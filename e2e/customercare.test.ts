@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, accessibilityFaults } from './fixtures';
+import { test, expect, openApp, accessibilityFaults, type StandinControl } from './fixtures';
 
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
 
@@ -7,6 +7,15 @@ const current = (page: Page) => page.locator('section.screen.current');
 const title = (page: Page) => page.getByTestId('title');
 const popup = (page: Page) => page.getByTestId('popup');
 const popupButton = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true });
+const calls = async (standin: StandinControl, op: string) => (await standin.log()).filter((r) => r.op === op).length;
+
+/** Pulls the screen down and waits until the operation has been asked once more. */
+async function pull(page: Page, standin: StandinControl, op: string) {
+  const before = await calls(standin, op);
+  await current(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+  await expect.poll(() => calls(standin, op)).toBe(before + 1);
+}
+
 const SESSION = { tokenAuth: 'tok-laura', idutente: '102', ruolo_id: '3' };
 
 async function shot(page: Page, name: string) {
@@ -160,7 +169,7 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('care-report')).toContainText(['Anta che non chiude']);
   });
 
-  test('a report thread opens, a message is sent and shows after "Ok"', async ({ page }) => {
+  test('a report thread opens, a message is sent and shows after "Ok"', async ({ page, velmarco }) => {
     await openSeeded(page, SESSION, '#/app/lista_customercare');
     await expect(current(page).getByTestId('care-report')).toHaveText([
       'Graffio sul piano del tavolo Lario',
@@ -168,11 +177,15 @@ test.describe('customer care', () => {
     ]);
     await shot(page, 'list');
     expect(await accessibilityFaults(page)).toEqual([]);
+    await pull(page, velmarco, 'listeCustomerCare');
+    await expect(current(page).getByTestId('care-report')).toHaveCount(2);
     await current(page).getByTestId('care-report').first().click();
     await expect(title(page)).toHaveText('Chat');
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
     await shot(page, 'chat');
     expect(await accessibilityFaults(page)).toEqual([]);
+    await pull(page, velmarco, 'chatGetService');
+    await expect(current(page).getByTestId('chat-label')).toHaveCount(3);
 
     // Long enough that the end of the rebuilt chat lies below the screen.
     const message = Array.from({ length: 30 }, (_, i) => `Riga ${i + 1}: martedì va benissimo.`).join('\n');
