@@ -2,22 +2,17 @@
 // the time from following its link on the home menu to the first drawn event of the stand-in's
 // month of series, at 4x CPU slowdown. The page itself chooses the first type as soon as the
 // selector offers it, so the figure holds no waiting for a hand.
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Response } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
 import { timed, type Bench } from './figures';
+import { slowPhone, untilMark, type MarkedRun } from './marked';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10;
 const MARK = 'bench:first-event ';
 const BUDGET_KB = 25;
 const BUDGET_MS = 1000;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
-
-interface Run {
-  ms: number;
-  gzipBytes: number;
-}
 
 /** Follows the booking entry, picks the first type when it is offered and marks the frame after the first event. */
 const followAndMark = (mark: string) => {
@@ -39,40 +34,13 @@ const followAndMark = (mark: string) => {
   entry.click();
 };
 
-async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+function measure(browser: Browser, url: string): Promise<MarkedRun> {
+  return slowPhone(browser, async (page) => {
     await page.goto(url);
     await page.locator('[data-test="home-entry"]').first().waitFor();
     await page.waitForLoadState('networkidle');
-
-    const loaded: Response[] = [];
-    let marked = false;
-    page.on('response', (res) => {
-      const kind = res.request().resourceType();
-      if (!marked && (kind === 'script' || kind === 'stylesheet')) loaded.push(res);
-    });
-    const mark = new Promise<number>((resolve) =>
-      page.on('console', (msg) => {
-        const text = msg.text();
-        if (!text.startsWith(MARK)) return;
-        marked = true;
-        resolve(Number(text.slice(MARK.length)));
-      }),
-    );
-    await page.evaluate(followAndMark, MARK);
-    const ms = await Promise.race([
-      mark,
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no event drawn')), 60_000)),
-    ]);
-    const sizes = await Promise.all(loaded.map((res) => res.body().then((b) => gzipSync(b).length)));
-    return { ms, gzipBytes: sizes.reduce((a, b) => a + b, 0) };
-  } finally {
-    await context.close();
-  }
+    return untilMark(page, MARK, () => page.evaluate(followAndMark, MARK), 'no event drawn');
+  });
 }
 
 export const booking: Bench = {
@@ -80,7 +48,7 @@ export const booking: Bench = {
   async run() {
     const standin = await startStandin({ distDir: dist });
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-    const runs: Run[] = [];
+    const runs: MarkedRun[] = [];
     try {
       await measure(browser, `${standin.url}/`);
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, `${standin.url}/`));
