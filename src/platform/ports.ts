@@ -172,6 +172,8 @@ export interface SocialSignIn {
   login(permissions: readonly string[]): Promise<string>;
   /** A Graph API GET (for instance "me" with its query): the parsed answer. Rejects when it fails. */
   graph(path: string, query: Record<string, string>): Promise<unknown>;
+  /** Gets ready for a sign-in soon to come, so the sign-in itself starts at once on the tap. */
+  prepare?(): void;
 }
 
 /** Files in a device folder such as the public download folder. Each call reports later; a fault rejects. */

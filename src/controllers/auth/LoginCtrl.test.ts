@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHttp, json, noAnswer } from '@/platform/fake';
+import { fakeHttp, fakeSocialSignIn, json, noAnswer } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpResponse } from '@/platform/ports';
 import { canLogin, LoginCtrl, loginScope, type LoginScope } from './LoginCtrl';
@@ -22,13 +22,15 @@ const DIRECTORY = { VITE_PROFILE: 'quorel' };
 /** The login screen reached through the given screens, its fields filled, against one answer. */
 function loginScreen(answer: () => HttpResponse, options: { from?: string[]; settings?: Record<string, string> } = {}) {
   const http = fakeHttp(answer);
-  const ctx = testContext({ settings: options.settings, platform: { http } });
+  const social = { ...fakeSocialSignIn(), prepared: 0 };
+  social.prepare = () => void social.prepared++;
+  const ctx = testContext({ settings: options.settings, platform: { http, social } });
   for (const name of options.from ?? ['app.intro']) ctx.nav.go(name);
   ctx.nav.go('app.login');
   const scope = loginScope();
   const ctrl = LoginCtrl(scope, ctx);
   Object.assign(scope, { email: ' ada@example.com ', password: ' pa/ss ' });
-  return { ctx, http, scope, ctrl };
+  return { ctx, http, scope, ctrl, social };
 }
 
 const popupsOf = (ctx: ReturnType<typeof testContext>) => ctx.popups.queue.map((p) => [p.title, p.text]);
@@ -50,8 +52,10 @@ describe('login screen', () => {
     { name: 'customer edition', settings: {}, title: 'Accedi al tuo account', offers: true },
     { name: 'directory edition', settings: DIRECTORY, title: 'Accedi al tuo account', offers: false },
   ])('$name: title, and the social sign-in and registration offered: $offers', ({ settings, title, offers }) => {
-    const { scope } = loginScreen(() => json(200, accepted), { settings });
+    const { scope, social } = loginScreen(() => json(200, accepted), { settings });
     expect(scope).toMatchObject({ title, offersSocial: offers, offersRegistration: offers });
+    // The sign-in gets ready only where it is offered.
+    expect(social.prepared).toBe(offers ? 1 : 0);
   });
 
   it('sends the e-mail without its outer blanks and the password as typed', async () => {

@@ -43,6 +43,7 @@ export function landingLink(ctx: AppContext): string {
 export function LoginCtrl(scope: LoginScope, ctx: AppContext) {
   scope.title = 'Accedi al tuo account';
   scope.offersSocial = scope.offersRegistration = editionOf(ctx.config.idApp) !== 'directory';
+  if (scope.offersSocial) ctx.platform.social.prepare?.();
 
   function login() {
     if (!canLogin(scope)) return undefined;

@@ -54,6 +54,16 @@ describe('browser social sign-in', () => {
     expect(calls.scopes).toEqual([PERMISSIONS.join(','), PERMISSIONS.join(',')]);
   });
 
+  it('getting ready loads the SDK ahead, once, and the sign-in then uses it', async () => {
+    const calls = page([{ status: 'connected', authResponse: { accessToken: 'fb-web' } }]);
+    const social = await signIn();
+    social.prepare?.();
+    social.prepare?.();
+    expect(calls.scripts).toHaveLength(1);
+    expect(await social.login(PERMISSIONS)).toBe('fb-web');
+    expect(calls.scripts).toHaveLength(1);
+  });
+
   it('a cancelled dialog rejects with its status', async () => {
     page([{ status: 'unknown', authResponse: null }]);
     await expect((await signIn()).login(PERMISSIONS)).rejects.toThrow('Facebook login not completed (unknown)');
