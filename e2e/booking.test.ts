@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, accessibilityFaults, openApp } from './fixtures';
 
 const current = (page: Page) => page.locator('section.screen.current');
 const title = (page: Page) => page.getByTestId('title');
@@ -46,6 +46,7 @@ test.describe('booking', () => {
     const mondays = daysOfThisMonth(1);
     for (const day of mondays) await expect(cell(page, day)).toContainText('Consulenza pomeridiana');
     await page.screenshot({ path: '/tmp/shots/booking-calendar.png' });
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // Mondays, Wednesdays and Fridays: the series' third day of the month.
     const third = [...mondays, ...daysOfThisMonth(3), ...daysOfThisMonth(5)].sort()[2];
@@ -56,6 +57,7 @@ test.describe('booking', () => {
     const longDay = new Intl.DateTimeFormat('it-CH', { weekday: 'long' }).format(new Date(y, m - 1, d));
     await expect(current(page).getByTestId('day-list-date')).toHaveText(new RegExp(`^${longDay} ${two(d)} `));
     await expect(current(page).getByTestId('entry-time')).toHaveText('2:30');
+    expect(await accessibilityFaults(page)).toEqual([]);
     expect((await velmarco.log()).map((r) => r.path)).toContain(
       `/api/booking/getEventiByGiornoAndTipologia/1/54/${third}`,
     );
@@ -63,6 +65,7 @@ test.describe('booking', () => {
     await current(page).getByTestId('entry-book').click();
     await expect(title(page)).toHaveText('Prenotazione');
     await current(page).getByTestId('confirmation-note').fill('Citofono Rossi');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await current(page).getByTestId('confirmation-book').click();
     await expect(page.getByTestId('loading')).toHaveText(/Prenotazione effettuata!/);
     const booking = (await velmarco.log()).find((r) => r.op === 'makePrenotazione');
