@@ -31,12 +31,9 @@ describe('startupRequests', () => {
       location: '#/app/chisiamo',
       sent: [PUSH, 'GET /sidemenu/crva4'],
     },
-    {
-      name: 'edition -01, whatever the location',
-      idApp: '-01',
-      location: '#/app/chisiamo',
-      sent: [PUSH, 'GET /sidemenu/', DESIGN],
-    },
+    { name: 'edition -01', idApp: '-01', location: '', sent: [PUSH, 'GET /sidemenu/', DESIGN] },
+    // A reload may take this location over the edition's own link: the home menu then asks itself.
+    { name: 'edition -01 on another screen', idApp: '-01', location: '#/app/chisiamo', sent: [PUSH, 'GET /sidemenu/'] },
     { name: 'edition everyone', idApp: 'everyone', location: '', sent: [PUSH, 'GET /sidemenu/everyone', DESIGN] },
     { name: 'the directory edition', idApp: '00', location: '', sent: [] },
   ])('$name', ({ idApp, location, sent }) => {

@@ -30,6 +30,9 @@ export function startupRequests(config: GlobalConfig, location: string): HttpReq
   });
   PushService({ api, config }).getAppPushTokens();
   SideMenuService({ api }).getSideMenuData(sideMenuCode(config.idApp));
-  if (leadsHome(rootLink(config.idApp) ?? location)) DesignAppService({ api, config }).mainMenu();
+  // The location must lead home as well as the edition's own link: a full reload's target or a
+  // browser reload's history takes the location over that link.
+  if (leadsHome(location) && leadsHome(rootLink(config.idApp) ?? location))
+    DesignAppService({ api, config }).mainMenu();
   return sent;
 }
