@@ -1,4 +1,4 @@
-import type { Camera } from '../ports';
+import { NotAPicture, type Camera } from '../ports';
 
 /**
  * The browser's own file picker: the photo library, or the camera on a phone that honours
@@ -18,8 +18,17 @@ export function inputCamera(): Camera {
           const file = input.files?.[0];
           input.remove();
           if (!file) resolve(undefined);
-          // The drawing code loads with the first picture.
-          else import('./photos').then((m) => m.fitPicture(file, options, options.quality)).then(resolve, reject);
+          // The drawing code loads with the first picture. Whatever stops the picked file from
+          // being drawn (another format, a broken file, one too large to decode), the user must
+          // be told it could not be read.
+          else
+            import('./photos')
+              .then((m) =>
+                m.fitPicture(file, options, options.quality).catch((err: unknown) => {
+                  throw err instanceof NotAPicture ? err : new NotAPicture(String(err));
+                }),
+              )
+              .then(resolve, reject);
         });
         input.addEventListener('cancel', () => {
           input.remove();
