@@ -76,20 +76,25 @@ test.describe('a screen left with nothing says why', () => {
   });
 });
 
-test('a screen whose code cannot be loaded shows the empty state in a frame that still works', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  let blocked = true;
-  await page.route('**/assets/dashboard-*.js', (route) => (blocked ? route.abort() : route.continue()));
-  await openApp(page, 'velmarco', '#/app/privacy');
-  await page.evaluate(() => (location.hash = '#/app/dashboard'));
-  await expect(empty(page).getByTestId('empty-reason')).toHaveText(UNAVAILABLE);
-  blocked = false;
-  await empty(page).getByTestId('empty-retry').click();
-  await expect(current(page).getByText('Messaggi ricevuti')).toBeVisible();
-  await page.getByTestId('back').click();
-  await expect(page.locator('[data-screen="app.privacy"]')).toBeVisible();
-  expect(errors).toEqual([]);
+test.describe('without the worker that keeps the app offline', () => {
+  // The worker would answer the chunk from its own copy: this is the state before it has one.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be loaded shows the empty state in a frame that still works', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    let blocked = true;
+    await page.route('**/assets/dashboard-*.js', (route) => (blocked ? route.abort() : route.continue()));
+    await openApp(page, 'velmarco', '#/app/privacy');
+    await page.evaluate(() => (location.hash = '#/app/dashboard'));
+    await expect(empty(page).getByTestId('empty-reason')).toHaveText(UNAVAILABLE);
+    blocked = false;
+    await empty(page).getByTestId('empty-retry').click();
+    await expect(current(page).getByText('Messaggi ricevuti')).toBeVisible();
+    await page.getByTestId('back').click();
+    await expect(page.locator('[data-screen="app.privacy"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test('an item screen opened without its item leads to the first screen, in both editions', async ({ page }) => {
