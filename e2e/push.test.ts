@@ -2,8 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 // The journeys' builds carry the push fake on window.__push, standing in for the push service.
-const openNotification = (page: Page, payload: unknown) =>
-  page.evaluate((p) => window.__push!.open(p as { message: unknown; additionalData: unknown }), payload);
+// Registration runs at the ready signal, after the first screen: a notification opened before it
+// would reach no handler, so each waits for it.
+async function openNotification(page: Page, payload: unknown) {
+  await expect.poll(() => page.evaluate(() => window.__push?.steps ?? [])).toContain('init');
+  await page.evaluate((p) => window.__push!.open(p as { message: unknown; additionalData: unknown }), payload);
+}
 
 test.describe('push notifications', () => {
   test('registration at start stores the push id the service hands over', async ({ page, velmarco }) => {
