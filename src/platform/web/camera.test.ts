@@ -26,13 +26,11 @@ const ASKED: CameraOptions = {
 
 /** Starts a pick and hands back the file input it put on the page. */
 function picking(options: CameraOptions) {
-  let input: HTMLInputElement | undefined;
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this;
-  });
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
   const result = inputCamera().pick(options);
+  const input = click.mock.contexts[0] as HTMLInputElement;
   click.mockRestore();
-  return { result, input: input! };
+  return { result, input };
 }
 
 function choose(input: HTMLInputElement, files: File[]) {
