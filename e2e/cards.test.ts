@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, type Edition } from './fixtures';
+import { test, expect, openApp, accessibilityFaults, type Edition } from './fixtures';
 
 const current = (page: Page) => page.locator('section.screen.current');
 const title = (page: Page) => page.getByTestId('title');
@@ -101,6 +101,7 @@ test.describe('card view', () => {
     await view.getByTestId('card-info-toggle').click();
     await expect(view.getByTestId('card-info')).toContainText('Appassionato di vela');
     await shot(page, 'biglietto');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await view.getByTestId('share-card').click();
     await expect.poll(() => shares(page)).toHaveLength(1);
@@ -142,6 +143,7 @@ test.describe('directory edition', () => {
     await expect(home.getByTestId('first-button')).toHaveText('Log In');
     await expect.poll(() => home.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('sfondo.svg');
     await shot(page, 'quorel-home');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await home.getByTestId('contacts-button').click();
     const popup = page.getByTestId('popup');
@@ -170,6 +172,7 @@ test.describe('directory edition', () => {
     expect(lower).toEqual([...lower].sort());
     await expect(current(page).getByTestId('search')).toHaveAttribute('placeholder', ' Search');
     await shot(page, 'quorel-contatti');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await current(page).getByTestId('search').fill('  BIANCHI ');
     await expect(entries.first()).toBeVisible();
@@ -209,6 +212,7 @@ test.describe('directory edition', () => {
     await expect(view.getByTestId('card-name')).not.toBeEmpty();
     await expect(view.getByTestId('card-company')).not.toBeEmpty();
     await shot(page, 'biglietto-quorel');
+    expect(await accessibilityFaults(page)).toEqual([]);
     await view.getByTestId('share-card').click();
     const link = `${quorel.origin}/biglietto/1001/com/corvela/quorel`;
     await expect.poll(() => shares(page)).toHaveLength(1);
@@ -224,6 +228,7 @@ test.describe('directory edition', () => {
     const png = PNG.sync.read(await symbol.screenshot());
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
     await shot(page, 'qrcode');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // Back on the card view, it is shown as it was.
     await page.getByTestId('back').click();
