@@ -198,6 +198,16 @@ test.describe('offline after one visit', () => {
     await openFromHome(page, 'Contatti');
     await expect(current(page).getByTestId('card')).toHaveCount(7);
     await drawn(current(page).getByTestId('card').first().locator('img'));
+    // The picture worker registers once the browser is idle and then fetches what was drawn
+    // before it: only once it keeps them may the network go.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('pictures-v1');
+          return (await cache.keys()).filter((r) => r.url.includes('/catalogo/categoria_')).length;
+        }),
+      )
+      .toBe(4);
 
     await velmarco.fault('*', { kind: 'down' });
     await velmarco.fault('pictures', { kind: 'down' });

@@ -42,13 +42,14 @@ export async function openApp(page: Page, edition: Edition = 'velmarco', link = 
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** What axe finds wrong on the page as it stands: rule ids, none expected. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+/** What axe finds wrong on the page as it stands (or inside the given selectors): rule ids, none expected. */
+export async function accessibilityFaults(page: Page, include?: string[]): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } };
-    return (await axe.run()).violations.map((v) => v.id);
-  });
+  return page.evaluate(async (within) => {
+    type Axe = { run(context?: unknown): Promise<{ violations: { id: string }[] }> };
+    const { axe } = window as unknown as { axe: Axe };
+    return (await (within ? axe.run({ include: within.map((s) => [s]) }) : axe.run())).violations.map((v) => v.id);
+  }, include);
 }
 
 export const test = base.extend<{ velmarco: StandinControl; quorel: StandinControl }>({
