@@ -16,8 +16,9 @@ const sidewaysScrollers = (page: Page) =>
     if (!section) return ['no screen'];
     const boxes: Element[] = [document.documentElement, section];
     for (const content of section.querySelectorAll('ion-content')) {
-      const scroll = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      boxes.push(scroll);
+      // Before the toolkit defines it (the home menu defines it late) it is a plain block.
+      const ionic = content as HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
+      boxes.push(ionic.getScrollElement ? await ionic.getScrollElement() : ionic);
     }
     for (const el of section.querySelectorAll('*')) {
       const overflow = getComputedStyle(el).overflowX;
