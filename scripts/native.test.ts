@@ -132,6 +132,11 @@ describe.each(EDITIONS)('the $edition edition', ({ edition, appId, target: targe
       expect(ios.info.CFBundleURLTypes).toEqual([{ CFBundleURLName: appId, CFBundleURLSchemes: [profile.url_schema] }]);
     });
 
+    it('bundles the privacy manifest', () => {
+      const resources = ios.phases.find((p) => p.includes('PBXResourcesBuildPhase')) ?? '';
+      expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    });
+
     it('signs with the push entitlement', () => {
       for (const config of ios.configs) expect(config).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
     });
@@ -256,6 +261,18 @@ describe('iOS usage texts and capabilities', () => {
   it('wakes for push notifications and holds the push entitlement', () => {
     expect(info.UIBackgroundModes).toEqual(['remote-notification']);
     expect(plist('ios/App/App/App.entitlements')['aps-environment']).toBe('development');
+  });
+
+  it.each([
+    { api: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1', by: 'the local store (Preferences)' },
+    { api: 'NSPrivacyAccessedAPICategoryFileTimestamp', reason: 'C617.1', by: 'the picture cache (Filesystem)' },
+  ])('declares the reason for $api, used by $by', ({ api, reason }) => {
+    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: api,
+      NSPrivacyAccessedAPITypeReasons: [reason],
+    });
   });
 
   it('speaks HTTPS only: no transport exception in the committed Info.plist', () => {
