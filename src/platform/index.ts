@@ -1,8 +1,7 @@
 import type { GlobalConfig } from '@/shell/config';
-import type { Camera, Http, PhotoFitter, Platform } from './ports';
+import type { AddressBook, Camera, Http, PhotoFitter, Platform } from './ports';
 import { noDownloads, noPush, noSocialSignIn } from './web/absent';
 import { inputCamera } from './web/camera';
-import { webAddressBook } from './web/addressBook';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
 import { webDevice } from './web/device';
@@ -26,6 +25,11 @@ export type PlatformSettings = Pick<
 /** The browser and the app's web view both draw photos on a canvas; the code loads with its first photo. */
 const photoFitter: PhotoFitter = {
   fit: (...args) => import('./web/photos').then((m) => m.canvasPhotoFitter().fit(...args)),
+};
+
+/** A browser's contact file is written by code that loads with the first card saved. */
+const webAddressBook: AddressBook = {
+  save: (card) => import('./web/addressBook').then((m) => m.webAddressBook().save(card)),
 };
 
 /** The plugin's code loads with the first picture asked for. */
@@ -54,7 +58,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       downloads: noDownloads(),
       camera: inputCamera(),
       photoFitter,
-      addressBook: webAddressBook(),
+      addressBook: webAddressBook,
     };
   }
   // The plugin code stays out of the browser build's first load.
