@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bindLocation } from './location';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -21,5 +21,22 @@ describe('location binding', () => {
     expect(outside[0]).toBe('#RUBRIVA');
     expect(location.hash).toBe('#/app/intro');
     expect(history.length).toBe(entries);
+  });
+
+  it('keeps the history with the current entry, forgets it, and goes on when the browser refuses', () => {
+    const loc = bindLocation(() => undefined);
+    history.replaceState({ other: 1 }, '');
+    loc.save([{ link: '#/app/catalogo', key: 'k' }]);
+    expect(loc.saved()).toEqual([{ link: '#/app/catalogo', key: 'k' }]);
+    loc.forget();
+    expect(loc.saved()).toBeUndefined();
+    expect(history.state).toMatchObject({ other: 1 });
+
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(history, 'replaceState').mockImplementation(() => {
+      throw new DOMException('too many calls', 'SecurityError');
+    });
+    expect(() => loc.save([])).not.toThrow();
+    vi.restoreAllMocks();
   });
 });
