@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, accessibilityFaults } from './fixtures';
+import { test, expect, openApp, accessibilityFaults, requests } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -75,7 +75,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/#\/app\/intro$/);
     await expect.poll(() => overlayTexts(page)).toContain('Adesso sei autenticato');
 
-    const logins = (await velmarco.log()).filter((entry) => entry.op === 'loginUser');
+    const logins = await requests(velmarco, 'loginUser');
     expect(logins.map((entry) => [entry.path, entry.status])).toEqual([
       [`/api/auth/54/${encodeURIComponent(SARA.email)}/${encodeURIComponent(SARA.password)}`, 200],
     ]);
@@ -166,7 +166,7 @@ test.describe('login', () => {
       await expect(page.getByTestId('login-password')).toHaveValue(account.password);
     }
     expect(await stored(page)).toEqual(before);
-    const paths = (await velmarco.log()).filter((e) => e.op === 'loginUser').map((e) => e.path);
+    const paths = (await requests(velmarco, 'loginUser')).map((e) => e.path);
     // The browser itself may try a dropped request again; the ".." attempt never went out.
     expect([...new Set(paths)]).toEqual([
       '/api/auth/54/mario.rossi%40example.com/sbagliata',
@@ -213,7 +213,7 @@ test.describe('directory edition and social sign-in', () => {
     await expect(page).toHaveURL(/#\/app\/quorel$/);
     await expect(page.getByTestId('first-button')).toHaveText('Il Tuo Biglietto');
     expect(await stored(page)).toMatchObject({ idapplicazione: '120', bigliettopersonale: '1001', idutente: '201' });
-    expect((await quorel.log()).filter((e) => e.op === 'loginUser').map((e) => e.path)).toEqual([
+    expect((await requests(quorel, 'loginUser')).map((e) => e.path)).toEqual([
       `/api/auth/00/giulia.bianchi%40example.com/Quorel2026!`,
     ]);
   });
@@ -241,7 +241,7 @@ test.describe('directory edition and social sign-in', () => {
       'user_location',
       'user_relationships',
     ]);
-    const graph = (await velmarco.log()).filter((e) => e.op === 'graph');
+    const graph = await requests(velmarco, 'graph');
     expect(graph.map((e) => [e.path, e.status])).toEqual([
       [
         '/graph/v2.2/me?access_token=fb-token-anna&fields=' +
@@ -331,7 +331,7 @@ test.describe('registration and recovery', () => {
     await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
     await expect(page.getByTestId('login-email')).toHaveValue('kept@example.com');
     await expect.poll(() => overlayTexts(page)).toContain('Registrazione avvenuta con successo');
-    const registrations = (await velmarco.log()).filter((e) => e.op === 'registerUser');
+    const registrations = await requests(velmarco, 'registerUser');
     expect(registrations.map((e) => JSON.parse(e.body).email)).toEqual([
       'mario.rossi@example.com',
       'nina.galli@example.com',

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accessibilityFaults, openApp } from './fixtures';
-
-const current = (page: Page) => page.locator('section.screen.current');
-const title = (page: Page) => page.getByTestId('title');
+import { test, expect, accessibilityFaults, openSeeded, current, title, requests } from './fixtures';
 
 const session = {
   tokenAuth: 'demo-token',
@@ -10,12 +7,8 @@ const session = {
   userData: JSON.stringify([{ tokenAuth: 'demo-token', ruolo_id: 3, idutente: 101, nomeUtente: 'Anna Rossi' }]),
 };
 
-async function openSeeded(page: Page, stored: Record<string, string>) {
-  await page.goto('/favicon.svg');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  await openApp(page);
+async function openBooking(page: Page, stored: Record<string, string>) {
+  await openSeeded(page, stored);
   await page.getByTestId('home-entry').filter({ hasText: 'Prenota una consulenza' }).click();
   await expect(title(page)).toHaveText('Prenota una consulenza');
 }
@@ -41,7 +34,7 @@ test.describe('booking', () => {
     page,
     velmarco,
   }) => {
-    await openSeeded(page, session);
+    await openBooking(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: "Consulenza d'arredo in showroom" });
     const mondays = daysOfThisMonth(1);
     for (const day of mondays) await expect(cell(page, day)).toContainText('Consulenza pomeridiana');
@@ -77,7 +70,7 @@ test.describe('booking', () => {
   });
 
   test('a service with seats: booking takes one, and the day opened again shows one fewer', async ({ page }) => {
-    await openSeeded(page, session);
+    await openBooking(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
     const saturday = daysOfThisMonth(6)[0];
     const open = () => cell(page, saturday).getByTestId('calendar-event').first().click();
@@ -94,7 +87,7 @@ test.describe('booking', () => {
   });
 
   test('a multi-day event tapped in its third cell opens that day', async ({ page }) => {
-    await openSeeded(page, session);
+    await openBooking(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });
     const today = new Date();
     const days = [9, 10, 11].map((n) => dayText(new Date(today.getFullYear(), today.getMonth(), 1 + n)));
@@ -108,7 +101,7 @@ test.describe('booking', () => {
     page,
     velmarco,
   }) => {
-    await openSeeded(page, {});
+    await openBooking(page, {});
     await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
     const saturday = daysOfThisMonth(6)[0];
     await cell(page, saturday).getByTestId('calendar-event').first().click();
@@ -125,14 +118,14 @@ test.describe('booking', () => {
     await expect(title(page)).toHaveText('Prenotazione');
     await current(page).getByTestId('confirmation-book').click();
     await expect(page.getByTestId('loading')).toHaveText(/Prenotazione effettuata!/);
-    const booking = (await velmarco.log()).filter((r) => r.op === 'makePrenotazione');
+    const booking = await requests(velmarco, 'makePrenotazione');
     expect(booking.map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
       expect.objectContaining({ data_start: saturday, eventi_booking_id: 21, users_id: '101' }),
     ]);
   });
 
   test('offline, a stored list of another type is shown for the type chosen', async ({ page, velmarco }) => {
-    await openSeeded(page, session);
+    await openBooking(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });
     await expect(current(page).getByTestId('calendar-event').first()).toBeVisible();
     await velmarco.fault('getEventi', { kind: 'down' });

@@ -2,29 +2,18 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, accessibilityFaults, type Edition } from './fixtures';
-
-const current = (page: Page) => page.locator('section.screen.current');
-const title = (page: Page) => page.getByTestId('title');
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .querySelector('section.screen.current')
-      ?.getAnimations({ subtree: true })
-      .every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
-/** Starts on the origin once so the store can be seeded, as a login would have left it. */
-async function openSeeded(page: Page, edition: Edition, origin: string, stored: Record<string, string>) {
-  await page.goto(origin + '/favicon.svg');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  await openApp(page, edition);
-}
+import {
+  test,
+  expect,
+  openApp,
+  openSeeded,
+  accessibilityFaults,
+  current,
+  title,
+  shot,
+  calls,
+  requests,
+} from './fixtures';
 
 /** The share sheet records what it is handed. */
 async function recordShares(page: Page) {
@@ -46,7 +35,7 @@ test.describe('card intake', () => {
     await openApp(page, 'velmarco');
     await expect(page.locator('section.screen.current[data-screen="app.intro"]')).toBeVisible();
     const open = (url: string) => page.evaluate((u) => window.handleOpenURL?.(u), url);
-    const fetched = async () => (await velmarco.log()).filter((r) => r.op === 'getBiglietto').map((r) => r.body);
+    const fetched = async () => (await requests(velmarco, 'getBiglietto')).map((r) => r.body);
     await open('com.corvela.velmarco://contatti?idBiglietto=57');
     const contacts = page.locator('section.screen.current[data-screen="app.contatti"]');
     const ferri = contacts.getByTestId('card').filter({ hasText: 'Ferri' });
@@ -109,7 +98,7 @@ test.describe('card view', () => {
       text: `Ciao, voglio condividere con te il mio bigliettino da visita digitale! clicca quì: \n ${velmarco.origin}/biglietto/1/com/corvela/velmarco`,
     });
     await expect(page.getByTestId('popup')).toHaveCount(0);
-    const asked = (await velmarco.log()).filter((r) => r.op === 'getBiglietto');
+    const asked = await requests(velmarco, 'getBiglietto');
     expect(asked.map((r) => r.body)).toEqual(['{"idBiglietto":1}']);
   });
 
@@ -151,7 +140,7 @@ test.describe('directory edition', () => {
     await expect(popup).toContainText('Devi effettuare prima il login!');
     await popup.getByRole('button', { name: 'OK' }).click();
     await expect(current(page).getByTestId('quorel-home')).toBeVisible();
-    expect((await quorel.log()).filter((r) => r.op === 'getBiglietti')).toHaveLength(0);
+    expect(await requests(quorel, 'getBiglietti')).toHaveLength(0);
 
     await home.getByTestId('first-button').click();
     await expect(page.locator('section.screen.current[data-screen="app.login"]')).toBeVisible();
@@ -185,7 +174,7 @@ test.describe('directory edition', () => {
     await current(page).getByTestId('search').fill('');
 
     // Pulling the list down loads it again: the refresher follows the list's own scroll host.
-    const asked = async () => (await quorel.log()).filter((r) => r.op === 'getBiglietti').length;
+    const asked = () => calls(quorel, 'getBiglietti');
     const before = await asked();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -197,13 +186,13 @@ test.describe('directory edition', () => {
     await entries.first().click();
     await expect(title(page)).toHaveText('Biglietto');
     await expect(current(page).getByTestId('card-name')).toHaveText(names[0].split(' ').reverse().join(' '));
-    const requests = (await quorel.log()).filter((r) => r.op === 'getBiglietti');
-    expect(requests.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }, { idApp: '120' }]);
+    const listed = await requests(quorel, 'getBiglietti');
+    expect(listed.map((r) => JSON.parse(r.body))).toEqual([{ idApp: '120' }, { idApp: '120' }]);
   });
 
   test('with a session: the own card shares its link and shows it as a QR symbol', async ({ page, quorel }) => {
     await recordShares(page);
-    await openSeeded(page, 'quorel', quorel.origin, session);
+    await openSeeded(page, session, { edition: 'quorel' });
     const home = current(page).getByTestId('quorel-home');
     await expect(home.getByTestId('first-button')).toHaveText('Il Tuo Biglietto');
     await home.getByTestId('first-button').click();

@@ -1,39 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type StandinControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, openSeeded, current, title, calls, drawn, shot } from './fixtures';
 
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
 
-const current = (page: Page) => page.locator('section.screen.current');
-const title = (page: Page) => page.getByTestId('title');
-
-/** A picture that has really been drawn, not a broken one. */
-const drawn = (img: Locator) =>
-  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
-
-const calls = async (standin: StandinControl, op: string) => (await standin.log()).filter((r) => r.op === op).length;
-
-/** A screenshot once the screen has finished sliding in. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .querySelector('section.screen.current')
-      ?.getAnimations({ subtree: true })
-      .every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
 async function openFromHome(page: Page, label: string) {
   await page.getByTestId('home-entry').filter({ hasText: label }).click();
-}
-
-/** Starts on the origin once so the store can be seeded, then opens the app at a link. */
-async function openSeeded(page: Page, stored: Record<string, string>, link: string) {
-  await page.goto('/favicon.svg');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  await openApp(page, 'velmarco', link);
 }
 
 test.describe('catalogue', () => {
@@ -238,7 +209,7 @@ test.describe('reserved area and dashboard', () => {
   const session = { tokenAuth: 'demo-token', ruolo_id: '6', idutente: '101', nome_area_riservata: 'Area riservata' };
 
   test('reserved area categories, contents and a detail with its download', async ({ page }) => {
-    await openSeeded(page, session, '#/app/areariservata');
+    await openSeeded(page, session, { link: '#/app/areariservata' });
     await expect(title(page)).toHaveText('Area riservata');
     await expect(current(page).getByTestId('category')).toHaveCount(3);
     await shot(page, 'ar-categorie');
@@ -253,7 +224,7 @@ test.describe('reserved area and dashboard', () => {
   });
 
   test('the dashboard shows its four counters and keeps them on a failed pull', async ({ page, velmarco }) => {
-    await openSeeded(page, session, '#/app/dashboard');
+    await openSeeded(page, session, { link: '#/app/dashboard' });
     await expect(title(page)).toHaveText('Riepilogo Attività');
     await expect(current(page).getByTestId('dashboard-tile')).toHaveText([
       /Messaggi ricevuti\s*\d+/,

@@ -1,13 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, accessibilityFaults, type StandinControl } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  openSeeded,
+  accessibilityFaults,
+  current,
+  title,
+  calls,
+  shot,
+  type StandinControl,
+} from './fixtures';
+import { photo } from './photo';
 
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
 
-const current = (page: Page) => page.locator('section.screen.current');
-const title = (page: Page) => page.getByTestId('title');
 const popup = (page: Page) => page.getByTestId('popup');
 const popupButton = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true });
-const calls = async (standin: StandinControl, op: string) => (await standin.log()).filter((r) => r.op === op).length;
 
 /** Pulls the screen down and waits until the operation has been asked once more. */
 async function pull(page: Page, standin: StandinControl, op: string) {
@@ -17,48 +26,6 @@ async function pull(page: Page, standin: StandinControl, op: string) {
 }
 
 const SESSION = { tokenAuth: 'tok-laura', idutente: '102', ruolo_id: '3' };
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .querySelector('section.screen.current')
-      ?.getAnimations({ subtree: true })
-      .every((a) => a.playState !== 'running'),
-  );
-  await page.screenshot({ path: `/tmp/shots/care-${name}.png` });
-}
-
-async function openSeeded(page: Page, stored: Record<string, string>, link: string) {
-  await page.goto('/favicon.svg');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  await openApp(page, 'velmarco', link);
-}
-
-/** A photo-like JPEG drawn in the page: gradients and a little grain, as a camera gives. */
-async function photo(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h, tint]) => {
-      const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
-      const g = canvas.getContext('2d')!;
-      const sky = g.createLinearGradient(0, 0, w, h);
-      sky.addColorStop(0, `hsl(${tint}, 60%, 70%)`);
-      sky.addColorStop(1, `hsl(${tint + 40}, 50%, 35%)`);
-      g.fillStyle = sky;
-      g.fillRect(0, 0, w, h);
-      for (let i = 0; i < 40; i++) {
-        g.fillStyle = `hsla(${tint + i * 7}, 55%, ${30 + (i % 5) * 10}%, 0.5)`;
-        g.beginPath();
-        g.arc((i * 97) % w, (i * 61) % h, 20 + (i % 7) * 12, 0, Math.PI * 2);
-        g.fill();
-      }
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height, hue] as const,
-  );
-  return Buffer.from(data, 'base64');
-}
 
 /** Presses a slot's button, picks a source and hands the browser's file picker a file. */
 async function attach(
@@ -92,10 +59,10 @@ const thumbs = (page: Page) => current(page).getByTestId('care-thumb');
 
 test.describe('customer care', () => {
   test('a logged-in user files a report with two photos and finds it in the list', async ({ page, velmarco }) => {
-    await openSeeded(page, SESSION, '#/app/home_customercare');
+    await openSeeded(page, SESSION, { link: '#/app/home_customercare' });
     await expect(title(page)).toHaveText('Customercare');
     await expect(current(page).getByTestId('care-entry')).toHaveText(['Crea una segnalazione', 'Lista segnalazioni']);
-    await shot(page, 'home');
+    await shot(page, 'care-home');
     await current(page).getByTestId('care-entry').first().click();
     await expect(title(page)).toHaveText('Customer Care');
 
@@ -121,7 +88,7 @@ test.describe('customer care', () => {
     });
     await expect(thumbs(page)).toHaveCount(2);
     await expect(thumbs(page).first().locator('img')).toHaveJSProperty('height', 50);
-    await shot(page, 'step1');
+    await shot(page, 'care-step1');
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await next.click();
@@ -132,12 +99,12 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('care-send')).toBeDisabled();
     await current(page).getByTestId('care-email').fill('laura.conti@example.com');
     await expect(current(page).getByTestId('care-mail-warning')).toHaveCount(0);
-    await shot(page, 'step2');
+    await shot(page, 'care-step2');
     expect(await accessibilityFaults(page)).toEqual([]);
     await current(page).getByTestId('care-send').click();
 
     await expect(popup(page).getByTestId('popup-title')).toHaveText('Segnalazione inviata!');
-    await shot(page, 'sent');
+    await shot(page, 'care-sent');
     const sent = (await velmarco.log()).find((r) => r.op === 'salvaCustomerCare')!;
     expect(sent.status).toBe(200);
     const body = JSON.parse(sent.body) as Record<string, string>;
@@ -170,19 +137,19 @@ test.describe('customer care', () => {
   });
 
   test('a report thread opens, a message is sent and shows after "Ok"', async ({ page, velmarco }) => {
-    await openSeeded(page, SESSION, '#/app/lista_customercare');
+    await openSeeded(page, SESSION, { link: '#/app/lista_customercare' });
     await expect(current(page).getByTestId('care-report')).toHaveText([
       'Graffio sul piano del tavolo Lario',
       'Cuscino del divano Aria scucito',
     ]);
-    await shot(page, 'list');
+    await shot(page, 'care-list');
     expect(await accessibilityFaults(page)).toEqual([]);
     await pull(page, velmarco, 'listeCustomerCare');
     await expect(current(page).getByTestId('care-report')).toHaveCount(2);
     await current(page).getByTestId('care-report').first().click();
     await expect(title(page)).toHaveText('Chat');
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
-    await shot(page, 'chat');
+    await shot(page, 'care-chat');
     expect(await accessibilityFaults(page)).toEqual([]);
     await pull(page, velmarco, 'chatGetService');
     await expect(current(page).getByTestId('chat-label')).toHaveCount(3);
@@ -198,7 +165,7 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('chat-box')).toHaveValue('');
     await expect(current(page).getByTestId('chat-end')).not.toBeInViewport();
     await expect(current(page).getByTestId('chat-end')).toBeInViewport({ timeout: 4000 });
-    await shot(page, 'chat-sent');
+    await shot(page, 'care-chat-sent');
   });
 
   for (const link of [
@@ -223,14 +190,14 @@ test.describe('customer care', () => {
       if (link.includes('/customercare'))
         await expect(current(page).getByTestId('care-type').locator('option')).toHaveCount(5);
       if (link.includes('lista')) await expect(current(page).getByTestId('empty')).toBeAttached();
-      await shot(page, 'gate-' + link.split('/')[2]);
+      await shot(page, 'care-gate-' + link.split('/')[2]);
       await popupButton(page, 'Annulla').click();
       await expect(page.getByTestId('home-entry').first()).toBeVisible();
     });
   }
 
   test('a back-end down while sending keeps every field and photo', async ({ page, velmarco }) => {
-    await openSeeded(page, SESSION, '#/app/customercare');
+    await openSeeded(page, SESSION, { link: '#/app/customercare' });
     await fillStep1(page);
     await attach(page, 0, { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 640, 480, 90) });
     // A browser's camera is its file picker asked to capture.
@@ -248,7 +215,7 @@ test.describe('customer care', () => {
     await velmarco.fault('salvaCustomerCare', { kind: 'down' });
     await current(page).getByTestId('care-send').click();
     await expect(popup(page).getByTestId('popup-title')).toHaveText('Errore di invio');
-    await shot(page, 'send-failed');
+    await shot(page, 'care-send-failed');
     await popupButton(page, 'OK').click();
     await expect(current(page).getByTestId('care-email')).toHaveValue('laura.conti@example.com');
     await expect(current(page).getByTestId('care-telefono')).toHaveValue('+41 79 555 12 12');
@@ -272,9 +239,9 @@ test.describe('customer care', () => {
     velmarco,
   }) => {
     await velmarco.fault('listeCustomerCare', { kind: 'status', status: 503 });
-    await openSeeded(page, SESSION, '#/app/lista_customercare');
+    await openSeeded(page, SESSION, { link: '#/app/lista_customercare' });
     await expect(page.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
-    await shot(page, 'list-unavailable');
+    await shot(page, 'care-list-unavailable');
     await velmarco.clearFaults();
     await page.getByTestId('empty-retry').click();
     await expect(current(page).getByTestId('care-report')).toHaveCount(2);
@@ -286,7 +253,7 @@ test.describe('customer care', () => {
   });
 
   test('a file that is no picture is refused with a message and nothing is attached', async ({ page }) => {
-    await openSeeded(page, SESSION, '#/app/customercare');
+    await openSeeded(page, SESSION, { link: '#/app/customercare' });
     await attach(page, 0, { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo at all') });
     await expect(popup(page).getByTestId('popup-title')).toHaveText('Carica Immagine');
     await expect(popup(page).getByTestId('popup-text')).toContainText('non è una fotografia leggibile');

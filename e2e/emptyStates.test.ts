@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, current } from './fixtures';
 
-const current = (page: Page) => page.locator('section.screen.current');
 const empty = (page: Page) => current(page).getByTestId('empty-state');
 const UNAVAILABLE = 'Il contenuto non è disponibile in questo momento.';
 const OFFLINE = 'Nessuna connessione a Internet.';

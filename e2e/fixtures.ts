@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { PORTS } from '../playwright.config';
 
 export type Edition = keyof typeof PORTS;
@@ -38,6 +38,43 @@ export function standin(edition: Edition): StandinControl {
 export async function openApp(page: Page, edition: Edition = 'velmarco', link = '') {
   await page.goto(`http://127.0.0.1:${PORTS[edition]}/${link}`);
   await expect(page.getByTestId('navbar')).toBeVisible();
+}
+
+/** Starts on the edition's origin once so the store can be seeded (as a login would have left it), then opens the app at a link. */
+export async function openSeeded(
+  page: Page,
+  stored: Record<string, string>,
+  { edition = 'velmarco', link = '' }: { edition?: Edition; link?: string } = {},
+) {
+  await page.goto(`http://127.0.0.1:${PORTS[edition]}/favicon.svg`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await openApp(page, edition, link);
+}
+
+/** The screen shown, among the kept ones. */
+export const current = (page: Page) => page.locator('section.screen.current');
+export const title = (page: Page) => page.getByTestId('title');
+
+/** The requests for one operation the stand-in has logged so far, oldest first. */
+export const requests = async (standin: StandinControl, op: string) => (await standin.log()).filter((r) => r.op === op);
+/** How often the stand-in has been asked for an operation so far. */
+export const calls = async (standin: StandinControl, op: string) => (await requests(standin, op)).length;
+
+/** A picture that has really been drawn, not a broken one. */
+export const drawn = (img: Locator) =>
+  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+
+/** A screenshot in /tmp/shots once the screen has finished sliding in. */
+export async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .querySelector('section.screen.current')
+      ?.getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
-
-const current = (page: Page) => page.locator('section.screen.current');
-const title = (page: Page) => page.getByTestId('title');
+import { test, expect, openApp, current, title } from './fixtures';
 
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
 

@@ -1,12 +1,7 @@
-import type { Locator } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, drawn } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
-
-/** A picture that has really been drawn, not a broken one. */
-const drawn = (img: Locator) =>
-  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 
 const ROW_COLOUR = 'rgb(139, 94, 60)'; // the firm's "Chi siamo" colour #8B5E3C
 
