@@ -17,6 +17,9 @@ async function pictureBase64(url: string | undefined): Promise<string | undefine
   }
 }
 
+/** A labelled number or address keeps its label as a custom kind; one without gets the usual kind. */
+const kind = <T>(label: string | undefined, custom: T, usual: T) => (label ? { type: custom, label } : { type: usual });
+
 export async function contactInput(card: ContactCard): Promise<ContactInput> {
   const image = await pictureBase64(card.photoUrl);
   return {
@@ -24,18 +27,10 @@ export async function contactInput(card: ContactCard): Promise<ContactInput> {
     organization: { company: card.company, jobTitle: card.role },
     phones: card.phones
       .filter((p) => p.number)
-      .map((p) =>
-        p.label
-          ? { type: PhoneType.Custom, label: p.label, number: p.number }
-          : { type: PhoneType.Mobile, number: p.number },
-      ),
+      .map((p) => ({ ...kind(p.label, PhoneType.Custom, PhoneType.Mobile), number: p.number })),
     emails: card.emails
       .filter((e) => e.address)
-      .map((e) =>
-        e.label
-          ? { type: EmailType.Custom, label: e.label, address: e.address }
-          : { type: EmailType.Work, address: e.address },
-      ),
+      .map((e) => ({ ...kind(e.label, EmailType.Custom, EmailType.Work), address: e.address })),
     urls: card.urls.filter((u) => u.url).map((u) => u.url),
     ...(image ? { image: { base64String: image } } : {}),
   };
