@@ -34,6 +34,14 @@ test.describe('a screen left with nothing says why', () => {
       content: '[data-test="map"].drawn',
     },
     {
+      name: 'no side-menu texts for an information page',
+      op: 'getSideMenuData',
+      fault: { kind: 'down' },
+      link: '#/app/privacy',
+      reason: OFFLINE,
+      content: '[data-test="info-page"] :is(p, h1, h2, h3)',
+    },
+    {
       name: 'every part of the contacts failing',
       op: '*',
       fault: { kind: 'down' },

@@ -144,3 +144,27 @@ describe('side menu entry tap', () => {
     expect(ctx.nav.state.current?.screen.name).toBe('app.privacy');
   });
 });
+
+describe('an information run that brought no texts', () => {
+  it.each([
+    { name: 'no answer', answer: () => noAnswer(), failure: 'offline' },
+    { name: 'an error status', answer: () => json(500, {}), failure: 'unavailable' },
+    { name: 'an answer without contents', answer: () => json(200, { side_menu: [] }), failure: 'unavailable' },
+    { name: 'the texts', answer: () => json(200, { side_menu: [texts] }), failure: undefined },
+  ])('$name: the reason is $failure', async ({ answer, failure }) => {
+    const { scope, ctrl } = run({ answer });
+    await ctrl.loaded;
+    expect(scope.failure).toBe(failure);
+  });
+
+  it('asked again, clears the reason once the texts come', async () => {
+    let up = false;
+    const { scope, ctrl } = run({ answer: () => (up ? json(200, { side_menu: [texts] }) : noAnswer()) });
+    await ctrl.loaded;
+    expect(scope.failure).toBe('offline');
+    up = true;
+    await ctrl.loadPage();
+    expect(scope.failure).toBeUndefined();
+    expect(scope.contents).toEqual(texts);
+  });
+});

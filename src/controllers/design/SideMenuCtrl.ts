@@ -4,6 +4,7 @@ import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { tokenNeitherEmptyNorNull, tokenNonEmpty } from '@/shell/session';
 import type { ScreenScope } from '@/shell/useScreen';
+import { emptyReasonOf, type EmptyReason } from '@/services/loadAndFallback';
 
 /** The information pages' rich texts, as the firm wrote them. */
 export interface SideMenuContents {
@@ -27,6 +28,8 @@ export interface SideMenuScope extends ScreenScope {
   imOwner: boolean;
   /** Set only once this run's own request has succeeded. */
   contents: SideMenuContents | undefined;
+  /** Why this run's last request brought no contents, while it brought none. */
+  failure?: EmptyReason;
   vociHamburger: MenuEntry[];
 }
 
@@ -72,18 +75,23 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
   scope.authenticated = tokenNonEmpty(token);
   scope.imOwner = ctx.session.isOwner();
 
-  const loaded = ctx.services.SideMenuService.getSideMenuData(scope.code).then((outcome) => {
-    const data = outcome.ok ? outcome.value.data : undefined;
-    const list = isRecord(data) ? data.side_menu : undefined;
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    // An answer without contents is a failure: it must not leave "undefined" under the key.
-    if (!isRecord(first)) {
-      logFailure(outcome.ok ? outcome.value : outcome.failure);
-      return;
-    }
-    store.setItem('sidemenu_contents', JSON.stringify(first));
-    scope.contents = store.getJson('sidemenu_contents') as SideMenuContents;
-  });
+  // Run at set-up; an information page left without any text runs it again on "Riprova".
+  const loadPage = () =>
+    ctx.services.SideMenuService.getSideMenuData(scope.code).then((outcome) => {
+      const data = outcome.ok ? outcome.value.data : undefined;
+      const list = isRecord(data) ? data.side_menu : undefined;
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      // An answer without contents is a failure: it must not leave "undefined" under the key.
+      if (!isRecord(first)) {
+        logFailure(outcome.ok ? outcome.value : outcome.failure);
+        if (scope.contents === undefined) scope.failure = outcome.ok ? 'unavailable' : emptyReasonOf(outcome.failure);
+        return;
+      }
+      store.setItem('sidemenu_contents', JSON.stringify(first));
+      scope.contents = store.getJson('sidemenu_contents') as SideMenuContents;
+      scope.failure = undefined;
+    });
+  const loaded = loadPage();
 
   scope.vociHamburger = entries(config.idApp, tokenNeitherEmptyNorNull(token));
 
@@ -93,7 +101,7 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
     ctx.nav.follow(entry.link);
   }
 
-  return { loaded, open };
+  return { loaded, loadPage, open };
 }
 
 /** An information page's text: its own run's, else the frame's, else nothing. */
