@@ -134,6 +134,36 @@ test.describe('landscape 844x390', () => {
   }
 });
 
+test.describe('landscape 844x390, a product', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the pictures are capped so the name starts within the first screen', async ({ page }) => {
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Catalogo' }).click();
+    await current(page).getByTestId('category').filter({ hasText: 'Divani' }).click();
+    await current(page).getByTestId('item').first().click();
+    const box = await current(page).getByTestId('product-name').boundingBox();
+    expect(box!.y).toBeLessThan(390 - 24);
+  });
+});
+
+test('a pressed row or tile shows it is pressed', async ({ page }) => {
+  await openApp(page, 'velmarco');
+  const veil = async (selector: string) => {
+    const target = current(page).locator(selector).first();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const shadow = await target.evaluate((el) => getComputedStyle(el).boxShadow);
+    await page.mouse.up();
+    return shadow;
+  };
+  expect(await veil('[data-test="home-entry"]')).toContain('inset');
+  await expect(current(page)).toHaveAttribute('data-screen', 'app.chisiamo');
+  await page.getByTestId('back').click();
+  await current(page).getByTestId('home-entry').filter({ hasText: 'Catalogo' }).click();
+  expect(await veil('[data-test="category"]')).toContain('inset');
+});
+
 test.describe('product pictures', () => {
   test('open full screen with zoom, and back closes them on the same screen', async ({ page }) => {
     await openApp(page, 'velmarco');
