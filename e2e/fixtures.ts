@@ -79,14 +79,33 @@ export async function shot(page: Page, name: string) {
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** What axe finds wrong on the page as it stands (or inside the given selectors): rule ids, none expected. */
-export async function accessibilityFaults(page: Page, include?: string[]): Promise<string[]> {
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** What axe finds wrong on the page as it stands, or inside the given selectors. */
+async function violations(page: Page, include?: string[]): Promise<Violation[]> {
   await page.addScriptTag({ path: axePath });
   return page.evaluate(async (within) => {
-    type Axe = { run(context?: unknown): Promise<{ violations: { id: string }[] }> };
+    type Axe = { run(context?: unknown): Promise<{ violations: Violation[] }> };
     const { axe } = window as unknown as { axe: Axe };
-    return (await (within ? axe.run({ include: within.map((s) => [s]) }) : axe.run())).violations.map((v) => v.id);
+    const found = await (within ? axe.run({ include: within.map((s) => [s]) }) : axe.run());
+    return found.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target }) => ({ target })) }));
   }, include);
+}
+
+/** What axe finds wrong on the page as it stands (or inside the given selectors): rule ids, none expected. */
+export async function accessibilityFaults(page: Page, include?: string[]): Promise<string[]> {
+  return (await violations(page, include)).map((v) => v.id);
+}
+
+/** The serious and critical faults axe finds, each with the elements it names. */
+export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  return (await violations(page))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 export const test = base.extend<{ velmarco: StandinControl; quorel: StandinControl }>({

@@ -12,6 +12,7 @@ export const firmStyle = {
   immagine_sfondo: picture(up('sfondo.svg'), 'background', 'Velmarco · Lugano', '#F5F1EA', '#D9C7B0'),
 };
 
+// White labels on every colour below stay readable (contrast 4.5:1 or more).
 const MODULES: [id: number, label: string, colour: string, glyph: string][] = [
   [1, 'Chi siamo', WOOD, 'V'],
   [4, 'Catalogo', '#5B6E4F', 'C'],
@@ -20,16 +21,16 @@ const MODULES: [id: number, label: string, colour: string, glyph: string][] = [
   [7, 'Portami in showroom', '#A0522D', 'P'],
   [8, 'Prenota una consulenza', '#6B4F7A', 'B'],
   [11, 'Area riservata', '#4A4A4A', 'R'],
-  [5, 'Assistenza clienti', '#B5651D', 'A'],
+  [5, 'Assistenza clienti', '#A15A1A', 'A'],
   [6, "Condividi l'app", '#2F7A6B', 'S'],
   [14, 'Statistiche', '#333333', 'S'],
-  [9, 'Rubrica', '#777777', 'R'],
-  [10, 'Locandine eventi', '#777777', 'L'],
-  [12, 'Negozio online', '#777777', 'E'],
-  [13, 'Il nostro sito', '#777777', 'W'],
-  [15, 'Google My Business', '#777777', 'G'],
-  [16, 'Statistiche web', '#777777', 'G'],
-  [17, 'Quorel', '#777777', 'Q'],
+  [9, 'Rubrica', '#666666', 'R'],
+  [10, 'Locandine eventi', '#666666', 'L'],
+  [12, 'Negozio online', '#666666', 'E'],
+  [13, 'Il nostro sito', '#666666', 'W'],
+  [15, 'Google My Business', '#666666', 'G'],
+  [16, 'Statistiche web', '#666666', 'G'],
+  [17, 'Quorel', '#666666', 'Q'],
 ];
 
 export const firmModules = MODULES.map(([modulo_id, testo_1, colore_bottone, glyph], i) => ({
