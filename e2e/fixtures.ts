@@ -92,7 +92,11 @@ async function violations(page: Page, include?: string[]): Promise<Violation[]> 
     type Axe = { run(context?: unknown): Promise<{ violations: Violation[] }> };
     const { axe } = window as unknown as { axe: Axe };
     const found = await (within ? axe.run({ include: within.map((s) => [s]) }) : axe.run());
-    return found.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target }) => ({ target })) }));
+    return found.violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      nodes: nodes.map(({ target }) => ({ target })),
+    }));
   }, include);
 }
 
