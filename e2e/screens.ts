@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type Edition, type StandinControl } from './fixtures';
-
-const current = (page: Page) => page.locator('section.screen.current');
+import { test, expect, openApp, current, type Edition, type StandinControl } from './fixtures';
 
 const ACCOUNTS = {
   owner: { email: 'mario.rossi@example.com', password: 'Velmarco2026!' },
