@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { PORTS } from '../playwright.config';
@@ -77,7 +78,8 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated, not added as a script element: a start page's policy may refuse inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
   id: string;
@@ -87,7 +89,7 @@ interface Violation {
 
 /** What axe finds wrong on the page as it stands, or inside the given selectors. */
 async function violations(page: Page, include?: string[]): Promise<Violation[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   return page.evaluate(async (within) => {
     type Axe = { run(context?: unknown): Promise<{ violations: Violation[] }> };
     const { axe } = window as unknown as { axe: Axe };
