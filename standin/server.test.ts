@@ -539,6 +539,22 @@ describe('faults', () => {
     expect((await post('/chisiamo', app)).status).toBe(200);
   });
 
+  it.each([
+    { name: 'a record answer', op: 'chiSiamo', path: '/chisiamo', fields: { chisiamo: 'lista' } },
+    {
+      name: 'the records of a list answer',
+      op: 'mainMenu',
+      path: '/designapp',
+      fields: { 0: { tema_istanza: 404, stile_istanza: [404], moduli_istanza: [404] } },
+    },
+    { name: 'truth values and numbers', op: 'loginUser', path: '/auth/54/x/y', fields: { success: 'sì' } },
+  ])('wrongtypes keeps the fields of $name and changes their types', async ({ op, path, fields }) => {
+    s.setFault(op, { kind: 'wrongtypes' });
+    const reply = op === 'loginUser' ? await get(path) : await post(path, app);
+    expect(reply.status).toBe(200);
+    expect(reply.data).toMatchObject(fields);
+  });
+
   it('slow answers normally after the delay', async () => {
     s.setFault('getSideMenuData', { kind: 'slow', delayMs: 150 });
     const started = Date.now();
@@ -573,6 +589,7 @@ describe('faults', () => {
     expect(() => s.setFault('catalog', { kind: 'down' })).toThrow(/unknown operation/);
     expect(() => s.setFault('catalogo', { kind: 'late' } as never)).toThrow(/kind/);
     expect(() => s.setFault('pictures', { kind: 'answer', json: {} })).toThrow(/API answer/);
+    expect(() => s.setFault('pictures', { kind: 'wrongtypes' })).toThrow(/API answers/);
   });
 
   it('can be switched and cleared by the control endpoints', async () => {

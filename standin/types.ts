@@ -5,6 +5,8 @@ export type Fault =
   | { kind: 'slow'; delayMs: number }
   | { kind: 'notjson' }
   | { kind: 'missing' }
+  /** 200 with the normal answer's fields, each holding a value of another JSON type. */
+  | { kind: 'wrongtypes' }
   /** 200 with this body: an answer the demo data would never give (hostile text, odd types). */
   | { kind: 'answer'; json: unknown };
 

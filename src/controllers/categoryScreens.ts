@@ -45,6 +45,7 @@ export function categoriesScreen(scope: CategoriesScope, ctx: AppContext, option
       const load = loadAndFallback(ctx.store, options.request(), {
         key: options.key,
         field: 'categorie',
+        kind: 'list',
         nothing: (reason) => (scope.empty = reason),
         show: (value) =>
           (scope.categorie = asRecords(value).map((c) => ({
@@ -121,6 +122,7 @@ export function itemsScreen(scope: ItemsScope, ctx: AppContext, options: ItemsOp
       const load = loadAndFallback(ctx.store, options.request(categoryId), {
         key: options.key(categoryId),
         field: options.field,
+        kind: 'list',
         nothing,
         show: (value) =>
           (scope.items = asRecords(value).map((item) => ({

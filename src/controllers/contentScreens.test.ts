@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakeHttp, fakeShare, json, memoryStore, noAnswer } from '@/platform/fake';
+import { fakeDevice, fakeHttp, fakeShare, json, memoryStore, noAnswer, trackedHttp } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
-import type { Http, HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
+import type { HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
 import type { AppContext } from '@/shell/appContext';
 import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
@@ -27,27 +27,6 @@ import { directionsAddress, MapCtrl, mapScope } from './contatti/MapCtrl';
 import { DashboardCtrl, dashboardScope } from './dashboard/DashboardCtrl';
 
 const firmAccounts = seedAccounts.filter((a) => a.edition === 'firm').length;
-
-/** Counts requests in flight, so a test can wait until every answer of a screen was handled. */
-function tracked(inner: Http): Http & { idle(): Promise<void> } {
-  let inFlight = 0;
-  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    async send(request) {
-      inFlight++;
-      try {
-        return await inner.send(request);
-      } finally {
-        inFlight--;
-      }
-    },
-    async idle() {
-      do await turn();
-      while (inFlight > 0);
-      await turn();
-    },
-  };
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case pairs a logic unit with its own scope type
 type AnyCtrl = (scope: any, ctx: AppContext) => unknown;
@@ -357,7 +336,7 @@ const CASES: ScreenCase[] = [
 
 describe('content screens against the stand-in', () => {
   async function open(c: ScreenCase, store: KeyValueBackend) {
-    const http = tracked(fetchHttp());
+    const http = trackedHttp(fetchHttp());
     const ctx = testContext({
       settings: { VITE_SERVICES_BASE_URL: standin.url + '/api', VITE_SERVICES_BASE_URL_IMG: IMG },
       platform: { store, http },

@@ -84,6 +84,22 @@ describe('load and fallback', () => {
       nothing: undefined,
     },
     {
+      name: 'a field holding a text where a list belongs keeps the good copy',
+      answer: ok({ chisiamo: 'lista' }),
+      stored: '[{"id":9}]',
+      shown: [[{ id: 9 }]],
+      kept: '[{"id":9}]',
+      nothing: undefined,
+    },
+    {
+      name: 'a field holding a record where a list belongs, with nothing stored, shows nothing',
+      answer: ok({ chisiamo: { 0: { id: 1 } } }),
+      stored: undefined,
+      shown: [],
+      kept: undefined,
+      nothing: 'unavailable',
+    },
+    {
       name: 'a list body keeps the good copy',
       answer: ok([1, 2]),
       stored: '[{"id":9}]',
@@ -99,6 +115,7 @@ describe('load and fallback', () => {
     await loadAndFallback(store, answer, {
       key: 'chisiamodata',
       field: 'chisiamo',
+      kind: 'list',
       show: (v) => seen.push(v),
       done,
       nothing: (reason) => reasons.push(reason),
@@ -113,15 +130,16 @@ describe('load and fallback', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = createLocalStore(memoryStore(), memorySecrets());
     const done = vi.fn();
-    await loadAndFallback(store, ok({ f: 1 }), {
+    await loadAndFallback(store, ok({ f: { n: 1 } }), {
       key: 'k',
       field: 'f',
+      kind: 'record',
       show: () => {
         throw new TypeError('boom');
       },
       done,
     });
     expect(done).toHaveBeenCalledTimes(1);
-    expect(store.getItem('k')).toBe('1');
+    expect(store.getItem('k')).toBe('{"n":1}');
   });
 });

@@ -1,6 +1,6 @@
 import type { LocalStore } from '@/shell/store';
 import { contained } from '@/shell/log';
-import { asRecords, type Json } from '@/shell/records';
+import { asRecords, isRecord, type Json } from '@/shell/records';
 import type { Outcome, Pending, ResponseRecord } from './pending';
 
 /** Why a load left its screen with nothing to show: no connection, or no usable answer. */
@@ -15,6 +15,8 @@ export interface FallbackOptions {
   key: string;
   /** The answer's field that the screen shows and keeps. */
   field: string;
+  /** What the field must hold: one of another JSON type is no usable answer and keeps the copy. */
+  kind: FieldKind;
   show(value: unknown): void;
   /** Ends the pull-to-refresh indicator and re-measures slides; runs after every load. */
   done?(): void;
@@ -22,10 +24,22 @@ export interface FallbackOptions {
   nothing?(reason: EmptyReason | undefined): void;
 }
 
-/** The answer's field, when the body is an object that has it (null and empty count as present). */
-export function answerField(data: unknown, field: string): { found: true; value: unknown } | { found: false } {
+/** The JSON type a screen reads a field as. */
+export type FieldKind = 'list' | 'record';
+
+/**
+ * The answer's field, when the body is an object that has it (null and empty count as present)
+ * and, where a kind is named, the field holds that kind or null.
+ */
+export function answerField(
+  data: unknown,
+  field: string,
+  kind?: FieldKind,
+): { found: true; value: unknown } | { found: false } {
   if (data === null || typeof data !== 'object' || !(field in data)) return { found: false };
-  return { found: true, value: (data as Record<string, unknown>)[field] };
+  const value = (data as Record<string, unknown>)[field];
+  const fits = kind === undefined || value === null || (kind === 'list' ? Array.isArray(value) : isRecord(value));
+  return fits ? { found: true, value } : { found: false };
 }
 
 /**
@@ -42,14 +56,14 @@ export function answerList(outcome: Outcome<ResponseRecord>, field: string): { l
 
 /**
  * Shows the fresh field and keeps it as the screen's copy; without a usable answer shows the copy.
- * An answer that is not JSON or lacks the field counts as no answer, so it never replaces a good
- * copy with "undefined".
+ * An answer that is not JSON, lacks the field or holds it as another JSON type counts as no answer,
+ * so it never replaces a good copy with "undefined" or with a text where a list was.
  */
 export async function loadAndFallback(store: LocalStore, pending: Pending<ResponseRecord>, options: FallbackOptions) {
   const outcome = await pending;
   let reason: EmptyReason | undefined;
   contained(() => {
-    const fresh = outcome.ok ? answerField(outcome.value.data, options.field) : { found: false as const };
+    const fresh = outcome.ok ? answerField(outcome.value.data, options.field, options.kind) : { found: false as const };
     if (fresh.found) {
       store.setItem(options.key, JSON.stringify(fresh.value) ?? 'undefined');
       options.show(fresh.value);

@@ -9,6 +9,10 @@ export interface ResponseRecord {
   data: unknown;
 }
 
+/** A success whose body is JSON; a page in its place (a Wi-Fi login page) confirms nothing. */
+export const answeredInJson = (record: ResponseRecord): boolean =>
+  record.data !== null && typeof record.data === 'object';
+
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: ResponseRecord };
 
 /**

@@ -43,6 +43,7 @@ export function ChiSiamoCtrl(scope: AboutScope, ctx: AppContext) {
     loadAndFallback(ctx.store, ctx.services.ChisiamoService.chiSiamo(), {
       key: 'chisiamodata',
       field: 'chisiamo',
+      kind: 'list',
       nothing: (reason) => (scope.empty = reason),
       show: (value) => (scope.pages = asRecords(value).map((page) => aboutPage(ctx, page))),
     });

@@ -63,6 +63,7 @@ export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContex
       const load = loadAndFallback(ctx.store, pending, {
         key: 'contenuto_' + String(contentId),
         field: 'record',
+        kind: 'record',
         nothing,
         show(value) {
           const record = asRecord(value);

@@ -37,6 +37,7 @@ export function BookingCtrl(scope: BookingScope, ctx: AppContext) {
     await loadAndFallback(store, pending, {
       key,
       field,
+      kind: 'list',
       show: (value) => {
         shown = true;
         show(asRecords(value));

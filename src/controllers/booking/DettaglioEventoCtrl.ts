@@ -1,6 +1,7 @@
 import type { AppContext } from '@/shell/appContext';
 import { formatDate } from '@/shell/MyFunction';
 import { logError } from '@/shell/log';
+import { answeredInJson } from '@/services/pending';
 import { asRecord, textOf, type Json } from '@/shell/records';
 import type { ScreenScope } from '@/shell/useScreen';
 import { clockText, readLocal } from './dates';
@@ -74,8 +75,8 @@ export function DettaglioEventoCtrl(scope: ConfirmationScope, ctx: AppContext) {
       body.eventi_booking_id,
       body.users_id,
     );
-    if (outcome.ok) ctx.overlay.show('Prenotazione effettuata!', 2000);
-    else console.log('err_c: ' + JSON.stringify(outcome.failure));
+    if (outcome.ok && answeredInJson(outcome.value)) ctx.overlay.show('Prenotazione effettuata!', 2000);
+    else console.log('err_c: ' + JSON.stringify(outcome.ok ? outcome.value : outcome.failure));
   }
 
   // Nothing here comes from the back-end until "Prenota": a pull has nothing to reload.

@@ -67,6 +67,7 @@ export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: Ap
       const load = loadAndFallback(ctx.store, ctx.services.CatalogoService.dettaglioprodotto(productId), {
         key: 'prodotto_' + String(productId),
         field: 'prodotticategoria',
+        kind: 'record',
         nothing,
         show(value) {
           const record = asRecord(value);

@@ -2,6 +2,7 @@ import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { logFailure } from '@/shell/log';
+import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { answerList } from '@/services/loadAndFallback';
 import { textOf } from '@/shell/records';
@@ -63,7 +64,11 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
 
   async function send() {
     await ctx.services.ChatGetService.chatSendMsg(scope.messaggio?.trim(), threadId, senderId)
-      .success(() => void ctx.popups.popup('Messaggio Inviato', SENT_TEXT, [{ text: 'Ok', handler: reenter }]))
+      .success((res) =>
+        answeredInJson(res)
+          ? void ctx.popups.popup('Messaggio Inviato', SENT_TEXT, [{ text: 'Ok', handler: reenter }])
+          : logFailure(res),
+      )
       .error(logFailure);
   }
 

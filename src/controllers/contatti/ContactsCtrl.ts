@@ -152,12 +152,14 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
     const contacts = loadAndFallback(ctx.store, ctx.services.ContactsService.Recapiti(), {
       key: 'recapitidata',
       field: 'contatti',
+      kind: 'list',
       nothing: (reason) => (scope.nothingFrom.contatti = reason),
       show: (value) => (scope.groups = contactGroups(ctx, value)),
     });
     const address = loadAndFallback(ctx.store, ctx.services.ContactsService.DoveSiamo(), {
       key: 'contattidata',
       field: 'dovesiamo',
+      kind: 'list',
       nothing: (reason) => (scope.nothingFrom.dovesiamo = reason),
       show: (value) => (scope.indirizzo = Array.isArray(value) ? asRecord(value[0])?.indirizzo : undefined),
     });
@@ -166,6 +168,7 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
     const social = loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',
+      kind: 'list',
       nothing: (reason) => (scope.nothingFrom.socialazienda = reason),
       show: (value) => (scope.social = socialEntries(value)),
     });

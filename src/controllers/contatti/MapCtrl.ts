@@ -63,7 +63,7 @@ export function MapCtrl(scope: MapScope, ctx: AppContext) {
   };
 
   function draw(answer: { data: unknown }) {
-    const locations = answerField(answer.data, 'dovesiamo');
+    const locations = answerField(answer.data, 'dovesiamo', 'list');
     scope.empty = locations.found ? undefined : 'unavailable';
     if (!locations.found) return;
     ctx.store.setItem('dovesiamodata', JSON.stringify(locations.value) ?? 'undefined');

@@ -5,6 +5,7 @@ import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { answerList, loadAndFallback } from '@/services/loadAndFallback';
+import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { asRecords, textOf } from '@/shell/records';
 import { titleRule } from '../titleRule';
@@ -85,6 +86,7 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
   void loadAndFallback(ctx.store, ctx.services.TipologieCustomerCareService.tipologieCustomerCare(), {
     key: 'tipocustomer',
     field: 'tipologiecustomercare',
+    kind: 'list',
     show: (value) => (scope.tipologie = typesOf(value)),
   });
 
@@ -160,14 +162,16 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
   async function send() {
     if (!step2Ready(scope.step2)) return;
     const { step1, step2 } = reportRecords(scope.step1, scope.step2, scope.slots);
+    const failed = () => void ctx.popups.alert('Errore di invio', SEND_FAILED);
     await ctx.services.SalvaCustomerCareService.salvaCustomerCare(step1, step2)
       .success((res) => {
+        if (!answeredInJson(res)) return failed();
         const msg = (res.data as { msg?: unknown } | null)?.msg;
         void ctx.popups
           .show({ title: 'Segnalazione inviata!', html: msg }, [{ text: 'OK' }])
           .then(() => ctx.nav.go('app.intro', { reload: true }));
       })
-      .error(() => void ctx.popups.alert('Errore di invio', SEND_FAILED));
+      .error(failed);
   }
 
   scope.style = fullPageStyle(ctx);

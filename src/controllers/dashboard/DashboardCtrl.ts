@@ -31,6 +31,7 @@ export function DashboardCtrl(scope: DashboardScope, ctx: AppContext) {
     loadAndFallback(ctx.store, ctx.services.DashboardService.getDashboardItems(), {
       key: 'dashboardData',
       field: 'dashboard',
+      kind: 'record',
       show: (value) => (scope.tiles = tilesOf(asRecord(value))),
     });
 

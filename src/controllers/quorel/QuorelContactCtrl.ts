@@ -62,6 +62,7 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
     void loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',
+      kind: 'list',
       show: () => undefined,
     });
     // The refresh ends without waiting for the answers.

@@ -73,6 +73,27 @@ export function fakeHttp(handler: FakeHandler): Http & { requests: HttpRequest[]
   };
 }
 
+/** Counts requests in flight, so a test can wait until every answer of a screen was handled. */
+export function trackedHttp(inner: Http): Http & { idle(): Promise<void> } {
+  let inFlight = 0;
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    async send(request) {
+      inFlight++;
+      try {
+        return await inner.send(request);
+      } finally {
+        inFlight--;
+      }
+    },
+    async idle() {
+      do await turn();
+      while (inFlight > 0);
+      await turn();
+    },
+  };
+}
+
 export const json = (status: number, body: unknown): HttpResponse => ({
   status,
   statusText: status < 300 ? 'OK' : 'Error',
