@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { PORTS } from '../playwright.config';
+import { seedAccounts } from '../standin/data/accounts';
+import { socialProfiles } from '../standin/graph';
 
 export type Edition = keyof typeof PORTS;
 
@@ -114,7 +116,66 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-export const test = base.extend<{ velmarco: StandinControl; quorel: StandinControl }>({
+/** What a journey's console is held to; a journey that logs a fault on purpose turns that check off. */
+export interface ConsoleChecks {
+  /** No line holds a password or a token. */
+  secrets: boolean;
+  /** No uncaught error and no unhandled rejection. */
+  faults: boolean;
+}
+
+/** The demo passwords (as typed and as sent in a path) and the social sign-in's access tokens. */
+const FIXED_SECRETS = [
+  ...seedAccounts.flatMap((a) => [a.password, encodeURIComponent(a.password)]),
+  ...Object.keys(socialProfiles),
+];
+
+/** Secrets known only at the end: the tokens the stand-ins handed out, those the journey stored itself. */
+async function laterSecrets(context: BrowserContext): Promise<string[]> {
+  const issued = await Promise.all(
+    Object.values(PORTS).map((port) =>
+      fetch(`http://127.0.0.1:${port}/__standin/state`)
+        .then((res) => res.json() as Promise<{ tokens?: string[] }>)
+        .then((state) => state.tokens ?? [])
+        .catch(() => []),
+    ),
+  );
+  const stored = await Promise.all(
+    context
+      .pages()
+      .map((page) =>
+        page.evaluate(() => ['tokenAuth', 'accessToken'].map((key) => localStorage.getItem(key) ?? '')).catch(() => []),
+      ),
+  );
+  // Texts this short ("t", "null") would be found in any line; no real token is.
+  return [...issued.flat(), ...stored.flat()].filter((secret) => secret.length >= 6 && secret !== 'undefined');
+}
+
+export const test = base.extend<{
+  velmarco: StandinControl;
+  quorel: StandinControl;
+  consoleChecks: ConsoleChecks;
+  consoleGuard: void;
+}>({
+  consoleChecks: [{ secrets: true, faults: true }, { option: true }],
+  // Every journey: the console lines and page faults of all its pages, checked when it ends.
+  consoleGuard: [
+    async ({ context, consoleChecks }, use) => {
+      const lines: string[] = [];
+      const faults: string[] = [];
+      context.on('console', (message) => lines.push(message.text()));
+      context.on('weberror', (error) => faults.push(String(error.error())));
+      await use();
+      if (consoleChecks.secrets) {
+        const secrets = [...FIXED_SECRETS, ...(await laterSecrets(context))];
+        const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+        expect(leaks, 'console lines holding a password or a token').toEqual([]);
+      }
+      if (consoleChecks.faults) expect(faults, 'uncaught errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
   // eslint-disable-next-line no-empty-pattern
   velmarco: async ({}, use) => {

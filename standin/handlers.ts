@@ -34,11 +34,13 @@ const text = (v: unknown) => (present(v) ? String(v) : undefined);
 const editionOf = (idApp: unknown): Edition => (idApp === '00' ? 'directory' : 'firm');
 const readsZero = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && Number(v) === 0;
 
-function sessionOf(account: Account, origin: string) {
+function sessionOf(account: Account, origin: string, state: State) {
   const { persona } = account.user;
+  const token = randomBytes(16).toString('hex');
+  state.tokens.push(token);
   return {
     ...account.user,
-    token: randomBytes(16).toString('hex'),
+    token,
     persona: { ...persona, immagine: persona.immagine ? `${origin}/${persona.immagine}` : '' },
   };
 }
@@ -190,7 +192,7 @@ export const HANDLERS: Record<string, Handler> = {
         a.edition === edition && a.email.toLowerCase() === params.email.toLowerCase() && a.password === params.password,
     );
     return account
-      ? ok({ success: true, data: sessionOf(account, origin) })
+      ? ok({ success: true, data: sessionOf(account, origin, state) })
       : ok({ success: false, msg: 'Email o password non corretti.' });
   },
   registerUser: register,

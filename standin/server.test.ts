@@ -635,6 +635,15 @@ describe('state kept for the run', () => {
     expect(await login('giorgio.sala@example.com', 'Lugano2026')).toMatchObject({ success: false });
   });
 
+  it('lists every session token a login handed out, until reset', async () => {
+    const first = (await login('laura.conti@example.com', 'Cliente2026!')).data as { token: string };
+    const second = (await login('giulia.bianchi@example.com', 'Quorel2026!', '00')).data as { token: string };
+    const state = async () => (await send('GET', '/__standin/state')).data as { tokens: string[] };
+    expect((await state()).tokens).toEqual([first.token, second.token]);
+    s.reset();
+    expect((await state()).tokens).toEqual([]);
+  });
+
   it('a short password is refused with a message under "password"', async () => {
     const reply = await post('/registrazione', {
       idapplicazione: '54',

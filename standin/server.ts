@@ -237,6 +237,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
               })),
               reports: state.reports,
               bookings: state.bookings,
+              tokens: state.tokens,
             },
             headers,
           );

@@ -18,6 +18,8 @@ export class State {
   bookings: Booking[] = [];
   events: BookingEvent[] = [];
   layout = 'standard';
+  /** The session tokens handed out by logins, so tests can look for them where they must not be. */
+  tokens: string[] = [];
   private ids = 0;
 
   constructor(private readonly today = localToday()) {
@@ -30,6 +32,7 @@ export class State {
     this.bookings = [];
     this.events = bookingEvents(this.today);
     this.layout = 'standard';
+    this.tokens = [];
     this.ids = 0;
   }
 
