@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { installableWebApp } from './scripts/installable.ts';
+import { startPagePolicy } from './scripts/csp.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -98,6 +99,8 @@ export default defineConfig({
     compileEntryEagerly(),
     installableWebApp(),
     inlineEarlyRequests(),
+    // Last: it counts the inline scripts the others put in the page.
+    startPagePolicy(),
   ],
   // Vue's options API and devtools hooks are never used: leaving them out lightens the first load.
   define: {

@@ -10,7 +10,10 @@ export type Edition = keyof typeof PORTS;
 export interface StandinControl {
   origin: string;
   reset(): Promise<void>;
-  fault(op: string, fault: { kind: string; status?: number; delayMs?: number; json?: unknown }): Promise<void>;
+  fault(
+    op: string,
+    fault: { kind: string; status?: number; delayMs?: number; json?: unknown; texts?: string[] },
+  ): Promise<void>;
   clearFaults(): Promise<void>;
   layout(name: string): Promise<void>;
   log(): Promise<{ op: string; method: string; path: string; body: string; status: number }[]>;
@@ -80,7 +83,7 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
-// Evaluated, not added as a script element: a start page's policy may refuse inline scripts.
+// Evaluated, not added as a script element: the start page's policy refuses inline scripts.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
@@ -122,7 +125,16 @@ export interface ConsoleChecks {
   secrets: boolean;
   /** No uncaught error and no unhandled rejection. */
   faults: boolean;
+  /** Nothing refused by the start page's Content-Security-Policy. */
+  policy: boolean;
 }
+
+/** The annotation of a journey that feeds hostile markup on purpose. */
+export const HOSTILE_MARKUP = 'hostile-markup';
+
+/** Marks the running journey as one that feeds hostile markup, which the policy refuses in part. */
+export const feedsHostileMarkup = () =>
+  test.info().annotations.push({ type: HOSTILE_MARKUP, description: 'markup the policy refuses in part' });
 
 /** The demo passwords (as typed and as sent in a path) and the social sign-in's access tokens. */
 const FIXED_SECRETS = [
@@ -157,14 +169,20 @@ export const test = base.extend<{
   consoleChecks: ConsoleChecks;
   consoleGuard: void;
 }>({
-  consoleChecks: [{ secrets: true, faults: true }, { option: true }],
+  consoleChecks: [{ secrets: true, faults: true, policy: true }, { option: true }],
   // Every journey: the console lines and page faults of all its pages, checked when it ends.
   consoleGuard: [
-    async ({ context, consoleChecks }, use) => {
+    async ({ context, consoleChecks }, use, testInfo) => {
       const lines: string[] = [];
       const faults: string[] = [];
       context.on('console', (message) => lines.push(message.text()));
       context.on('weberror', (error) => faults.push(String(error.error())));
+      // Chromium logs a refusal in words of its own; the event names the directive and what was refused.
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy violation: ${e.effectiveDirective} ${e.blockedURI}`),
+        ),
+      );
       await use();
       if (consoleChecks.secrets) {
         const secrets = [...FIXED_SECRETS, ...(await laterSecrets(context))];
@@ -172,6 +190,17 @@ export const test = base.extend<{
         expect(leaks, 'console lines holding a password or a token').toEqual([]);
       }
       if (consoleChecks.faults) expect(faults, 'uncaught errors and unhandled rejections').toEqual([]);
+      if (consoleChecks.policy) {
+        // Parsing hostile markup, even in the sanitiser's detached document, makes Chromium refuse
+        // its handlers and style elements: expected where a journey says it feeds such markup.
+        const hostile = testInfo.annotations.some((a) => a.type === HOSTILE_MARKUP);
+        const refused = lines.filter(
+          (line) =>
+            /Content Security Policy/i.test(line) &&
+            !(hostile && /inline event handler|inline style|script-src-attr inline|style-src-elem inline/.test(line)),
+        );
+        expect(refused, 'refused by the policy').toEqual([]);
+      }
     },
     { auto: true },
   ],

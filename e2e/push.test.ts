@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, feedsHostileMarkup, openApp, test } from './fixtures';
 
 // The journeys' builds carry the push fake on window.__push, standing in for the push service.
 // Registration runs at the ready signal, after the first screen: a notification opened before it
@@ -53,6 +53,7 @@ test.describe('push notifications', () => {
     velmarco,
   }) => {
     void velmarco;
+    feedsHostileMarkup();
     await openApp(page);
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));

@@ -1,4 +1,4 @@
-import { test, expect, openApp, accessibilityFaults } from './fixtures';
+import { test, expect, feedsHostileMarkup, openApp, accessibilityFaults } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -88,6 +88,7 @@ test.describe('side menu', () => {
   });
 
   test('rich text from the back-end runs no script and opens no javascript: link', async ({ page, velmarco }) => {
+    feedsHostileMarkup();
     const hostile =
       '<p>Testo <b>sicuro</b></p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
       '<a href="javascript:window.__ran = 3" data-x="bad">Premi</a><iframe src="javascript:window.__ran = 4"></iframe>' +

@@ -1,5 +1,6 @@
 import { graphGet } from '../graph';
 import type { Http, SocialSignIn } from '../ports';
+import { FACEBOOK_SDK } from './outsideHosts';
 
 interface LoginAnswer {
   status?: string;
@@ -13,7 +14,6 @@ interface FacebookSdk {
 
 type SdkWindow = Window & { FB?: FacebookSdk; fbAsyncInit?: () => void };
 
-const SDK_URL = 'https://connect.facebook.net/it_IT/sdk.js';
 // The login dialog needs a version the social network still serves; the profile request names its own.
 const DIALOG_VERSION = 'v21.0';
 
@@ -28,7 +28,7 @@ function loadSdk(appId: string): Promise<FacebookSdk> {
       resolve(win.FB!);
     };
     const script = document.createElement('script');
-    script.src = SDK_URL;
+    script.src = FACEBOOK_SDK;
     script.async = true;
     script.crossOrigin = 'anonymous';
     script.onerror = () => {
