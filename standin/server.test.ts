@@ -555,6 +555,17 @@ describe('faults', () => {
     expect(reply.data).toMatchObject(fields);
   });
 
+  it('hostile adds the texts in turn to every text but date-times and rules', async () => {
+    s.setFault('getEventi', { kind: 'hostile', texts: ['<a>', '<b>'] });
+    const events = at((await get('/booking/getEvento/1')).data, 'evento') as Record<string, unknown>[];
+    expect(events[0].titolo).toMatch(/<a>$/);
+    expect(events[0].start_date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    expect(events[0].rec_type).toMatch(/^FREQ=[^<]*$/);
+    expect(typeof events[0].id).toBe('number');
+    expect(JSON.stringify(events)).toContain('<b>');
+    expect(() => s.setFault('getEventi', { kind: 'hostile', texts: [] })).toThrow(/texts/);
+  });
+
   it('slow answers normally after the delay', async () => {
     s.setFault('getSideMenuData', { kind: 'slow', delayMs: 150 });
     const started = Date.now();

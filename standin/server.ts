@@ -6,7 +6,7 @@ import { checkRequest } from './check';
 import { graphAnswer } from './graph';
 import { HANDLERS } from './handlers';
 import { OPERATION_NAMES } from './operations';
-import { wrongTypes } from './wrongTypes';
+import { withTexts, wrongTypes } from './changedAnswers';
 import { State } from './state';
 import { registeredFile, type FileAnswer } from './data/files';
 import { cardPage, cardPortrait } from './data/cards';
@@ -38,7 +38,7 @@ const CAPTIVE_PAGE =
   '<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Wi-Fi Ospiti</title></head>' +
   "<body><h1>Benvenuto nella rete Wi-Fi Ospiti</h1><p>Accetta le condizioni d'uso per navigare.</p>" +
   '<form method="post"><button>Accetto</button></form></body></html>\n';
-const FAULT_KINDS = new Set(['down', 'status', 'slow', 'notjson', 'missing', 'wrongtypes', 'answer']);
+const FAULT_KINDS = new Set(['down', 'status', 'slow', 'notjson', 'missing', 'wrongtypes', 'hostile', 'answer']);
 
 function validFault(op: string, fault: unknown): Fault {
   if (op !== '*' && op !== 'pictures' && !OPERATION_NAMES.has(op)) throw new Error(`unknown operation "${op}"`);
@@ -53,7 +53,13 @@ function validFault(op: string, fault: unknown): Fault {
   if (f.kind === 'slow' && !(typeof f.delayMs === 'number' && f.delayMs >= 0))
     throw new Error('fault.delayMs must be a number of milliseconds');
   if (f.kind === 'answer' && (op === 'pictures' || !('json' in f))) throw new Error('fault.json must be an API answer');
-  if (f.kind === 'wrongtypes' && op === 'pictures') throw new Error('wrongtypes is a fault of API answers');
+  if ((f.kind === 'wrongtypes' || f.kind === 'hostile') && op === 'pictures')
+    throw new Error(`${f.kind} is a fault of API answers`);
+  if (
+    f.kind === 'hostile' &&
+    !(Array.isArray(f.texts) && f.texts.length > 0 && f.texts.every((t) => typeof t === 'string'))
+  )
+    throw new Error('fault.texts must be a list of texts');
   return f as Fault;
 }
 
@@ -152,6 +158,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         sendJson(res, 200, fault.json);
         return true;
       case 'wrongtypes':
+      case 'hostile':
         // The answer itself is needed first: the caller sends it changed.
         return false;
     }
@@ -188,7 +195,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const fault = route.ops.map((op) => faults.get(op)).find(Boolean) ?? faults.get('*');
     if (await applyFault(fault, req, res, false)) return;
     const answer = HANDLERS[route.ops[0]]({ params, body, state, origin });
-    sendJson(res, answer.status ?? 200, fault?.kind === 'wrongtypes' ? wrongTypes(answer.json) : answer.json);
+    const json =
+      fault?.kind === 'wrongtypes'
+        ? wrongTypes(answer.json)
+        : fault?.kind === 'hostile'
+          ? withTexts(answer.json, fault.texts)
+          : answer.json;
+    sendJson(res, answer.status ?? 200, json);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string, text: string) {

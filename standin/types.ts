@@ -7,6 +7,8 @@ export type Fault =
   | { kind: 'missing' }
   /** 200 with the normal answer's fields, each holding a value of another JSON type. */
   | { kind: 'wrongtypes' }
+  /** 200 with the normal answer, one of these texts added to each of its texts in turn. */
+  | { kind: 'hostile'; texts: string[] }
   /** 200 with this body: an answer the demo data would never give (hostile text, odd types). */
   | { kind: 'answer'; json: unknown };
 

@@ -28,3 +28,21 @@ export function wrongTypes(answer: unknown): unknown {
   if (Array.isArray(answer)) return answer.map((item) => (isObject(item) ? swapFields(item) : otherType(item)));
   return isObject(answer) ? swapFields(answer) : otherType(answer);
 }
+
+/** Date-times and recurrence rules stay as they are, so the screens that read them still open. */
+const KEPT = /^(\d{4}-\d{2}-\d{2}|FREQ=)/;
+
+/**
+ * The same answer with one of the given texts added to each of its texts in turn: hostile markup in
+ * every text field the back-end sends.
+ */
+export function withTexts(answer: unknown, texts: readonly string[]): unknown {
+  let next = 0;
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return KEPT.test(value) ? value : value + texts[next++ % texts.length];
+    if (Array.isArray(value)) return value.map(walk);
+    if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([field, v]) => [field, walk(v)]));
+    return value;
+  };
+  return walk(answer);
+}
