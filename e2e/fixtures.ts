@@ -12,7 +12,7 @@ export interface StandinControl {
   reset(): Promise<void>;
   fault(
     op: string,
-    fault: { kind: string; status?: number; delayMs?: number; json?: unknown; texts?: string[] },
+    fault: { kind: string; status?: number; delayMs?: number; json?: unknown; texts?: string[]; deep?: boolean },
   ): Promise<void>;
   clearFaults(): Promise<void>;
   layout(name: string): Promise<void>;
@@ -82,6 +82,23 @@ export async function shot(page: Page, name: string) {
   );
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
+/** The firm's screens by their links, with the test id of the item a list screen opens next. */
+export const FIRM_SCREENS: readonly [string, string?][] = [
+  ['#/app/privacy'],
+  ['#/app/helpcenter'],
+  ['#/app/disclaimer'],
+  ['#/app/segnala'],
+  ['#/app/chisiamo'],
+  ['#/app/catalogo', 'category'],
+  ['#/app/areariservata', 'category'],
+  ['#/app/contatti', 'card'],
+  ['#/app/dovesiamo'],
+  ['#/app/dashboard'],
+  ['#/app/personalpage'],
+  ['#/app/lista_customercare', 'care-report'],
+  ['#/app/customercare'],
+  ['#/app/booking'],
+];
 
 // Evaluated, not added as a script element: the start page's policy refuses inline scripts.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, feedsHostileMarkup, openApp, test, type Edition } from './fixtures';
+import { current, expect, feedsHostileMarkup, FIRM_SCREENS, openApp, test, type Edition } from './fixtures';
 
 // Hostile markup in every text the back-end sends, in launch links and in push payloads: drawn
 // on every screen, nothing of it may run, and the app may go nowhere but its own screens.
@@ -62,7 +62,6 @@ async function watch(page: Page) {
 }
 const PORT = Number(process.env.E2E_PORT) || 4310;
 
-const current = (page: Page) => page.locator('section.screen.current');
 const go = (page: Page, link: string) => page.evaluate((l) => (location.hash = l), link);
 
 /** Taps every link the corpus brought onto the screen: none may open anything. */
@@ -97,26 +96,9 @@ test.describe('hostile texts from the back-end', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await guard.clean('velmarco');
 
-    // Each screen by its link; list screens also open their first item.
-    const screens: [string, string?][] = [
-      ['#/app/privacy'],
-      ['#/app/helpcenter'],
-      ['#/app/disclaimer'],
-      ['#/app/segnala'],
-      ['#/app/chisiamo'],
-      ['#/app/catalogo', 'category'],
-      ['#/app/areariservata', 'category'],
-      ['#/app/contatti', 'card'],
-      ['#/app/dovesiamo'],
-      ['#/app/dashboard'],
-      ['#/app/personalpage'],
-      ['#/app/lista_customercare', 'care-report'],
-      ['#/app/customercare'],
-      ['#/app/booking'],
-    ];
     // The screens where the corpus shows as text, so it was drawn and not dropped.
     const drawn: string[] = [];
-    for (const [link, item] of screens) {
+    for (const [link, item] of FIRM_SCREENS) {
       await go(page, link);
       await expect(page).toHaveURL(new RegExp(link.replace(/[/#]/g, '\\$&') + '$'));
       await page.waitForTimeout(300);

@@ -29,6 +29,13 @@ export function wrongTypes(answer: unknown): unknown {
   return isObject(answer) ? swapFields(answer) : otherType(answer);
 }
 
+/** The same answer with its lists and records as they are and every value in them of another type. */
+export function wrongValues(answer: unknown): unknown {
+  if (Array.isArray(answer)) return answer.map(wrongValues);
+  if (isObject(answer)) return Object.fromEntries(Object.entries(answer).map(([f, v]) => [f, wrongValues(v)]));
+  return otherType(answer);
+}
+
 /** Date-times and recurrence rules stay as they are, so the screens that read them still open. */
 const KEPT = /^(\d{4}-\d{2}-\d{2}|FREQ=)/;
 

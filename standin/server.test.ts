@@ -555,6 +555,13 @@ describe('faults', () => {
     expect(reply.data).toMatchObject(fields);
   });
 
+  it('wrongtypes deep keeps lists and records and changes every value inside them', async () => {
+    s.setFault('chiSiamo', { kind: 'wrongtypes', deep: true });
+    const pages = at((await post('/chisiamo', app)).data, 'chisiamo') as Record<string, unknown>[];
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages[0]).toMatchObject({ id: 'n/d', titolo: 404, immagine: 404 });
+  });
+
   it('hostile adds the texts in turn to every text but date-times and rules', async () => {
     s.setFault('getEventi', { kind: 'hostile', texts: ['<a>', '<b>'] });
     const events = at((await get('/booking/getEvento/1')).data, 'evento') as Record<string, unknown>[];

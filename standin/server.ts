@@ -6,7 +6,7 @@ import { checkRequest } from './check';
 import { graphAnswer } from './graph';
 import { HANDLERS } from './handlers';
 import { OPERATION_NAMES } from './operations';
-import { withTexts, wrongTypes } from './changedAnswers';
+import { withTexts, wrongTypes, wrongValues } from './changedAnswers';
 import { State } from './state';
 import { registeredFile, type FileAnswer } from './data/files';
 import { cardPage, cardPortrait } from './data/cards';
@@ -197,7 +197,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const answer = HANDLERS[route.ops[0]]({ params, body, state, origin });
     const json =
       fault?.kind === 'wrongtypes'
-        ? wrongTypes(answer.json)
+        ? (fault.deep ? wrongValues : wrongTypes)(answer.json)
         : fault?.kind === 'hostile'
           ? withTexts(answer.json, fault.texts)
           : answer.json;

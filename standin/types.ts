@@ -5,8 +5,11 @@ export type Fault =
   | { kind: 'slow'; delayMs: number }
   | { kind: 'notjson' }
   | { kind: 'missing' }
-  /** 200 with the normal answer's fields, each holding a value of another JSON type. */
-  | { kind: 'wrongtypes' }
+  /**
+   * 200 with the normal answer's fields, each holding a value of another JSON type; deep: its
+   * lists and records kept, every value inside them of another type.
+   */
+  | { kind: 'wrongtypes'; deep?: boolean }
   /** 200 with the normal answer, one of these texts added to each of its texts in turn. */
   | { kind: 'hostile'; texts: string[] }
   /** 200 with this body: an answer the demo data would never give (hostile text, odd types). */

@@ -42,6 +42,7 @@ const FAULTS: { name: string; fault: Fault }[] = [
   { name: 'notjson', fault: { kind: 'notjson' } },
   { name: 'missing', fault: { kind: 'missing' } },
   { name: 'wrongtypes', fault: { kind: 'wrongtypes' } },
+  { name: 'wrongtypes deep', fault: { kind: 'wrongtypes', deep: true } },
   { name: 'slow', fault: { kind: 'slow', delayMs: SLOW_MS } },
 ];
 
@@ -318,13 +319,16 @@ describe('every operation under every fault', () => {
     expect(faulted).toEqual([]);
     // A fault of the code itself (reading a field of a text, calling what is no function) is logged as one.
     expect(lines.filter((l) => /TypeError|ReferenceError|RangeError/.test(l))).toEqual([]);
-    if (c.fault.kind === 'slow') {
+    const answered = c.fault.kind === 'slow' || (c.fault.kind === 'wrongtypes' && c.fault.deep);
+    if (answered) {
       // A late answer is an answer: it may renew what it stores (a login's fresh token), nothing else.
+      // So is one whose lists and records are as they should be, whatever the values in them.
       expect([...stores.store.data.keys(), ...stores.secrets.data.keys()]).toEqual([
         ...copies.store.keys(),
         ...copies.secrets.keys(),
       ]);
     } else expect({ store: stores.store.data, secrets: stores.secrets.data }).toEqual(copies);
-    if (c.keepsCopy || c.fault.kind === 'slow') expect(seen(after.ctx, drawn, c.freshOnly)).toEqual(before);
+    if (c.fault.kind === 'slow' || (c.keepsCopy && !answered))
+      expect(seen(after.ctx, drawn, c.freshOnly)).toEqual(before);
   });
 });
