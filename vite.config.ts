@@ -26,8 +26,10 @@ const compileEntryEagerly = (): Plugin => ({
 });
 
 /**
- * Puts the start-up requests (src/early.ts) inline in the start page, after the character set
- * is known, built on its own with the same settings, so they go out while the app's code loads.
+ * Puts the start-up requests (src/early.ts) inline in the start page, built on its own with the
+ * same settings, so they go out while the app's code loads. The page marks their place after the
+ * app's module script: the parser meets that first and starts its download before the inline
+ * script holds it up, and the module still runs after it.
  */
 const inlineEarlyRequests = (): Plugin => {
   let mode = 'production';
