@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { startStandin, type Standin } from './server';
 import { OPERATION_NAMES } from './operations';
 import { bookingEvents, occursOn } from './data/booking';
@@ -926,5 +927,25 @@ describe('the built app', () => {
       type: reply.headers['content-type'],
       sw: reply.headers['service-worker-allowed'],
     }).toEqual(output);
+  });
+
+  it.each([
+    { name: 'a client that takes gzip gets the script compressed', accept: 'gzip, deflate, br', encoding: 'gzip' },
+    { name: 'a client that does not gets it as it is', accept: undefined, encoding: undefined },
+  ])('$name', async ({ accept, encoding }) => {
+    const reply = await new Promise<{ encoding?: string; vary?: string; body: Buffer }>((done, fail) =>
+      request(served.url + '/assets/main.js', { headers: accept ? { 'Accept-Encoding': accept } : {} }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          done({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(parts) }),
+        );
+      })
+        .on('error', fail)
+        .end(),
+    );
+    expect(reply.encoding).toBe(encoding);
+    expect(reply.vary).toBe('Accept-Encoding');
+    expect((encoding ? gunzipSync(reply.body) : reply.body).toString()).toBe('export {};');
   });
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { checkRequest } from './check';
 import { graphAnswer } from './graph';
@@ -34,6 +35,8 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.txt': 'text/plain; charset=utf-8',
 };
+// The app's own text files go out compressed, as any host of the web build serves them.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.webmanifest', '.txt']);
 const CAPTIVE_PAGE =
   '<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Wi-Fi Ospiti</title></head>' +
   "<body><h1>Benvenuto nella rete Wi-Fi Ospiti</h1><p>Accetta le condizioni d'uso per navigare.</p>" +
@@ -262,7 +265,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
   }
 
-  async function appFile(res: ServerResponse, path: string): Promise<boolean> {
+  // One compressed copy per file, made again when the file changes.
+  const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+  async function appFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
     if (!distDir) return false;
     let rel: string;
     try {
@@ -272,18 +278,30 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const file = normalize(join(distDir, rel));
     if (!file.startsWith(distDir + sep)) return false;
+    let mtimeMs: number;
     try {
-      if (!(await stat(file)).isFile()) return false;
+      const info = await stat(file);
+      if (!info.isFile()) return false;
+      mtimeMs = info.mtimeMs;
     } catch {
       return false;
     }
     const name = file.slice(file.lastIndexOf(sep) + 1);
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    sendFile(
-      res,
-      { type, body: await readFile(file) },
-      SERVICE_WORKERS.has(name) ? { 'Service-Worker-Allowed': '/' } : {},
-    );
+    const ext = extname(file).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    const headers: Record<string, string> = SERVICE_WORKERS.has(name) ? { 'Service-Worker-Allowed': '/' } : {};
+    if (!COMPRESSIBLE.has(ext)) {
+      sendFile(res, { type, body: await readFile(file) }, headers);
+      return true;
+    }
+    headers.Vary = 'Accept-Encoding';
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      sendFile(res, { type, body: await readFile(file) }, headers);
+      return true;
+    }
+    let copy = compressed.get(file);
+    if (copy?.mtimeMs !== mtimeMs) compressed.set(file, (copy = { mtimeMs, body: gzipSync(await readFile(file)) }));
+    sendFile(res, { type, body: copy.body }, { ...headers, 'Content-Encoding': 'gzip' });
     return true;
   }
 
@@ -330,7 +348,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (file) return sendFile(res, file);
       return res.writeHead(getting ? 404 : 405, { 'Cache-Control': 'no-cache' }).end();
     }
-    if (getting && (await appFile(res, path))) {
+    if (getting && (await appFile(req, res, path))) {
       entry.op = 'app';
       return;
     }
