@@ -178,6 +178,8 @@ export interface SocialSignIn {
 
 /** Files in a device folder such as the public download folder. Each call reports later; a fault rejects. */
 export interface DownloadFiles {
+  /** False where the platform has no download folder (a browser, iOS): no file is ever there. */
+  readonly present: boolean;
   exists(folder: string, name: string): Promise<boolean>;
   readText(folder: string, name: string): Promise<string>;
   remove(folder: string, name: string): Promise<void>;

@@ -14,6 +14,7 @@ export function filesystemDownloads(): DownloadFiles {
       .then((status) => (status.publicStorage === 'granted' ? status : Filesystem.requestPermissions()))
       .then((status) => status.publicStorage === 'granted'));
   return {
+    present: true,
     // Only a missing file answers no; a refused check is a fault.
     exists: async (folder, name) => {
       if (!(await allowed())) return false;

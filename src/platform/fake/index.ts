@@ -267,6 +267,7 @@ export function fakeDownloads(
   const data = new Map(Object.entries(files));
   const removed: string[] = [];
   return {
+    present: true,
     files: data,
     removed,
     async exists(folder, name) {

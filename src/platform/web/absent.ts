@@ -21,6 +21,7 @@ export const noSocialSignIn = (): SocialSignIn => ({
 
 /** No download folder: no file is ever there. */
 export const noDownloads = (): DownloadFiles => ({
+  present: false,
   exists: () => Promise.resolve(false),
   readText: unavailable('File'),
   remove: unavailable('File'),

@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeDownloads } from '@/platform/fake';
+import { noDownloads } from '@/platform/web/absent';
+import { testContext } from '@/platform/fake/fakeContext';
+import { startupHooks } from './hooks';
+
+const cardFileCheck = vi.hoisted(() => vi.fn());
+vi.mock('@/controllers/biglietti/cardIntake', () => ({ cardFileCheck, launchUrl: vi.fn() }));
+
+describe('card-file check at start', () => {
+  it.each([
+    { name: 'a platform with a download folder loads the intake and checks', downloads: fakeDownloads(), checks: 1 },
+    { name: 'one without loads nothing', downloads: noDownloads(), checks: 0 },
+  ])('$name', async ({ downloads, checks }) => {
+    cardFileCheck.mockClear();
+    startupHooks.cardFileCheck(testContext({ platform: { downloads } }));
+    await vi.dynamicImportSettled();
+    expect(cardFileCheck).toHaveBeenCalledTimes(checks);
+  });
+});
