@@ -1,6 +1,7 @@
 import type { App, Directive } from 'vue';
 import type { AppContext } from './appContext';
 import { browseTo } from './links';
+import { pictureDirective } from './picture';
 
 type Tappable = HTMLElement & { __browseTo?: { address: unknown; onTap: (e: Event) => void } };
 
@@ -110,4 +111,5 @@ export const resetFieldDirective: Directive<Clearable, ((value: null) => void) |
 export function registerDirectives(app: App, ctx: AppContext): void {
   app.directive('browse-to', browseToDirective(ctx));
   app.directive('reset-field', resetFieldDirective);
+  app.directive('picture', pictureDirective(ctx));
 }
