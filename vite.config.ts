@@ -27,9 +27,9 @@ const compileEntryEagerly = (): Plugin => ({
 
 /**
  * Puts the start-up requests (src/early.ts) inline in the start page, built on its own with the
- * same settings, so they go out while the app's code loads. The page marks their place after the
- * app's module script: the parser meets that first and starts its download before the inline
- * script holds it up, and the module still runs after it.
+ * same settings, so they go out while the app's code loads. They go right after the app's module
+ * script: the parser meets that first and starts its download, and runs them before the style
+ * sheet's link, so they wait for no style sheet; the module still runs after them.
  */
 const inlineEarlyRequests = (): Plugin => {
   let mode = 'production';
@@ -39,21 +39,28 @@ const inlineEarlyRequests = (): Plugin => {
     configResolved(config) {
       mode = config.mode;
     },
-    async transformIndexHtml(html) {
-      const out = await build({
-        configFile: false,
-        mode,
-        logLevel: 'warn',
-        resolve: { alias },
-        build: {
-          write: false,
-          target: 'es2022',
-          lib: { entry: 'src/early.ts', formats: ['iife'], name: 'early' },
-        },
-      });
-      const [result] = Array.isArray(out) ? out : [out];
-      if (!('output' in result)) throw new Error('early requests: no build output');
-      return html.replace('<!-- start-up requests -->', () => `<script>${result.output[0].code.trim()}</script>`);
+    transformIndexHtml: {
+      // After the build has put its module script in the page.
+      order: 'post',
+      async handler(html) {
+        const out = await build({
+          configFile: false,
+          mode,
+          logLevel: 'warn',
+          resolve: { alias },
+          build: {
+            write: false,
+            target: 'es2022',
+            lib: { entry: 'src/early.ts', formats: ['iife'], name: 'early' },
+          },
+        });
+        const [result] = Array.isArray(out) ? out : [out];
+        if (!('output' in result)) throw new Error('early requests: no build output');
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entry) throw new Error('early requests: the page has no module script');
+        const at = entry.index + entry[0].length;
+        return `${html.slice(0, at)}\n    <script>${result.output[0].code.trim()}</script>${html.slice(at)}`;
+      },
     },
   };
 };
