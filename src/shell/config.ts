@@ -24,15 +24,16 @@ export interface GlobalConfig {
 
 export type Settings = Partial<Record<string, string | undefined>>;
 
-function origin(): string {
-  return typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin;
-}
+const pageOrigin = () => (typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin);
 
-/** Builds the frozen configuration from a profile name and the build settings. */
-export function buildConfig(env: Settings): GlobalConfig {
+/**
+ * Builds the frozen configuration from a profile name and the build settings; `origin` is the
+ * page's, whose back-end the app talks to without a setting.
+ */
+export function buildConfig(env: Settings, origin = pageOrigin()): GlobalConfig {
   const profile = PROFILES[env.VITE_PROFILE ?? 'velmarco'] ?? PROFILES.velmarco;
   // Without a setting the app talks to the back-end of the origin that served it (the stand-in).
-  const base = (env.VITE_SERVICES_BASE_URL || `${origin()}/api`).replace(/\/+$/, '');
+  const base = (env.VITE_SERVICES_BASE_URL || `${origin}/api`).replace(/\/+$/, '');
   const img = (env.VITE_SERVICES_BASE_URL_IMG || base.replace(/\/api$/, '')).replace(/\/+$/, '');
   return Object.freeze({
     idApp: env.VITE_ID_APP ?? profile.idApp,
