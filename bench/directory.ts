@@ -1,7 +1,8 @@
 // The directory list with 5,000 cards (the stand-in's bench account), in Chromium at 4x CPU
 // slowdown: the first drawing of the list when the cards are stored (the usual visit), the first
-// visit that has to fetch them, and the redraw after each search keystroke (input event to the
-// list's DOM updated and laid out again).
+// visit that has to fetch them, and the redraw after each search keystroke: the main thread's work
+// from the input event until the new list is drawn, that is the list's update, its style and
+// layout, and the frame that paints it (see TYPE_TIMED).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -35,10 +36,13 @@ const OPEN_LIST = `new Promise((resolve) => {
 const openList = (page: Page) => page.evaluate(OPEN_LIST) as Promise<number>;
 
 /**
- * Types the texts into the search field one character at a time and times each keystroke: from
- * the input event to the end of the list's update (a task after it, so every microtask of the
- * update has run) with its style and layout forced. Kept as page text: a compiled function would
- * carry helpers the page does not have.
+ * Types the texts into the search field one character at a time and times each keystroke, by one
+ * rule for every key: from the input event to the end of the list's update (a task after it, so
+ * every microtask of the update has run) with its style and layout forced, plus the work of the
+ * frame that paints it, from that frame's animation callbacks to a task after it. When a frame
+ * was already drawn inside the first span (the browser may draw before that task) it is counted
+ * there and the next frame is not added; the wait for a frame is never counted. Kept as page
+ * text: a compiled function would carry helpers the page does not have.
  */
 const TYPE_TIMED = `async (all) => {
   const input = document.querySelector('section.screen.current [data-test="search"]');
@@ -48,17 +52,26 @@ const TYPE_TIMED = `async (all) => {
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(null);
   });
+  const frameWork = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const began = performance.now();
+    nextTask().then(() => resolve(performance.now() - began));
+  }));
   const times = [];
   for (const text of all) {
     for (let i = 1; i <= text.length; i++) {
+      let drawn = false;
+      requestAnimationFrame(() => (drawn = true));
       const began = performance.now();
       input.value = text.slice(0, i);
       input.dispatchEvent(new Event('input', { bubbles: true }));
       await nextTask();
       void scroller.getBoundingClientRect().height;
-      times.push(performance.now() - began);
+      const update = performance.now() - began;
+      const drawnInside = drawn;
       // The frame is drawn before the next key, as at a typist's pace.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const frame = await frameWork();
+      times.push(drawnInside ? update : update + frame);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
   return times;
@@ -127,7 +140,13 @@ export const directory: Bench = {
         FIRST_DRAW_BUDGET_MS,
       ),
       timed(`directory list, first visit: ${BENCH_COUNT} cards fetched and drawn`, firstVisit, 'ms', 0),
-      timed(`directory search: keystroke to list redrawn, ${keys.length} keys`, keys, 'ms', 1, KEYSTROKE_BUDGET_MS),
+      timed(
+        `directory search: keystroke to list updated, laid out and painted, ${keys.length} keys`,
+        keys,
+        'ms',
+        1,
+        KEYSTROKE_BUDGET_MS,
+      ),
     ];
   },
 };
