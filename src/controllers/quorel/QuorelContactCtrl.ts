@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/appContext';
+import { whenIdle } from '@/shell/idle';
 import { contained, logError } from '@/shell/log';
 import type { Json } from '@/shell/records';
 import { recipeSetter } from '@/shell/recipeService';
@@ -7,7 +8,7 @@ import type { ScreenScope } from '@/shell/useScreen';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { cardMapOf, cardsOfText, storedCards } from '../contatti/cardMaps';
 import { exchangedCardsStep, readPendingId } from '../contatti/exchangedCards';
-import { sortedEntriesOf, type DirectoryEntry } from './directory';
+import { prepareSearch, sortedEntriesOf, type DirectoryEntry } from './directory';
 
 export interface DirectoryScope extends ScreenScope {
   /** Every entry, sorted; held raw, since thousands of rows need no deep tracking. */
@@ -30,7 +31,9 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
 
   const rebuild = () => {
     const working = [...company, ...storedCards(ctx.store, 'listBigliettiScambiati')];
-    scope.entries = markRaw(sortedEntriesOf(ctx.config, working));
+    const entries = sortedEntriesOf(ctx.config, working);
+    scope.entries = markRaw(entries);
+    whenIdle(() => prepareSearch(entries));
   };
 
   function loadPage(): Promise<void> {

@@ -77,6 +77,9 @@ function nameIndex(entries: DirectoryEntry[]): NameIndex {
   return index;
 }
 
+/** Builds a list's name index ahead of its first search, so the first keystroke does not pay for it. */
+export const prepareSearch = (entries: DirectoryEntry[]) => void nameIndex(entries);
+
 /** The positions of the entries whose name holds the text, in list order. */
 function holding(entries: DirectoryEntry[], text: string): number[] {
   // A line break would reach across names; such a search goes entry by entry.
