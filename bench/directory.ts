@@ -16,7 +16,7 @@ const FIRST_DRAW_BUDGET_MS = 200;
 const KEYSTROKE_BUDGET_MS = 16;
 const ANSWER_DELAY_MS = 500;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = `${root}/dist-quorel`;
+const dist = process.env.BENCH_QUOREL_DIST || `${root}/dist-quorel`;
 
 /** What a login to the bench account leaves in the store. */
 const SESSION = { tokenAuth: 'bench-token', idapplicazione: 'bench', bigliettopersonale: '100001' };
@@ -34,6 +34,18 @@ const OPEN_LIST = `new Promise((resolve) => {
 })`;
 
 const openList = (page: Page) => page.evaluate(OPEN_LIST) as Promise<number>;
+
+/**
+ * Resolves once the page has nothing left to do: at an idle period of full length, which the
+ * browser gives only when no frame and no task is waiting (work the page put off until idle, such
+ * as the list's late toolkit elements, has run and been drawn by then). At most five seconds.
+ */
+const QUIET = `new Promise((resolve) => {
+  const until = performance.now() + 5000;
+  const wait = () => requestIdleCallback((deadline) =>
+    deadline.timeRemaining() >= 45 || performance.now() > until ? resolve() : wait());
+  wait();
+})`;
 
 /**
  * Types the texts into the search field one character at a time and times each keystroke, by one
@@ -88,7 +100,7 @@ async function backHome(page: Page) {
 export const directory: Bench = {
   name: 'directory',
   async run() {
-    if (!process.argv.includes('--no-build') || !existsSync(`${dist}/index.html`))
+    if (!process.env.BENCH_QUOREL_DIST && (!process.argv.includes('--no-build') || !existsSync(`${dist}/index.html`)))
       execSync('npx vite build --mode quorel --outDir dist-quorel', { cwd: root, stdio: 'inherit' });
     const standin = await startStandin({ distDir: dist });
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
@@ -120,9 +132,9 @@ export const directory: Bench = {
       for (let i = 0; i < RUNS; i++) {
         const answer = page.waitForResponse((res) => res.url().endsWith('/getbiglietti'));
         stored.push(await openList(page));
-        // The answer of this visit is stored and shown too: type once the page is idle after it.
+        // The answer of this visit is stored and shown too: type once the page is quiet after it.
         await answer;
-        await page.evaluate(`new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 }))`);
+        await page.evaluate(QUIET);
         keys.push(...(await typeTimed(page, ['bianchi', 'anna', '!ross'])));
         await backHome(page);
       }

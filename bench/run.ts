@@ -1,7 +1,7 @@
 // Runs the bench modules and prints one table of figures with their budgets; exits non-zero when
 // a budget is missed. `npm run bench -- size startup` runs the named modules only; `--no-build`
-// measures the build that is there instead of building it first; BENCH_DIST names another build
-// for the start-up bench, to compare two builds.
+// measures the build that is there instead of building it first; BENCH_DIST and BENCH_QUOREL_DIST
+// name other builds for the start-up and directory benches, to compare two builds.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { booking } from './booking';
