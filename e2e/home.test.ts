@@ -27,6 +27,19 @@ test.describe('home menu', () => {
       await page.screenshot({ path: `/tmp/shots/home-${layout}.png` });
     });
   }
+
+  test('a logo that arrives after the labels moves nothing below it', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/uploads/app54/logo.svg', async (route) => (await held, route.continue()));
+    await openApp(page, 'velmarco');
+    const first = page.getByTestId('home-entry').first();
+    await expect(first).toBeVisible();
+    const before = await first.boundingBox();
+    release();
+    await drawn(page.getByTestId('home-logo'));
+    expect(await first.boundingBox()).toEqual(before);
+  });
 });
 
 test.describe('home menu entries and offline starts', () => {
