@@ -53,7 +53,8 @@ const QUIET = `new Promise((resolve) => {
  * every microtask of the update has run) with its style and layout forced, plus the work of the
  * frame that paints it, from that frame's animation callbacks to a task after it. When a frame
  * was already drawn inside the first span (the browser may draw before that task) it is counted
- * there and the next frame is not added; the wait for a frame is never counted. Kept as page
+ * there and the next frame is not added; the wait for a frame is never counted. Each key also
+ * says whether it changed the rows drawn, read after its frame, outside the timing. Kept as page
  * text: a compiled function would carry helpers the page does not have.
  */
 const TYPE_TIMED = `async (all) => {
@@ -68,7 +69,11 @@ const TYPE_TIMED = `async (all) => {
     const began = performance.now();
     nextTask().then(() => resolve(performance.now() - began));
   }));
+  const drawnNames = () =>
+    Array.from(scroller.querySelectorAll('[data-test="entry-name"]'), (name) => name.textContent).join('|');
   const times = [];
+  const changed = [];
+  let before = drawnNames();
   for (const text of all) {
     for (let i = 1; i <= text.length; i++) {
       let drawn = false;
@@ -83,14 +88,17 @@ const TYPE_TIMED = `async (all) => {
       // The frame is drawn before the next key, as at a typist's pace.
       const frame = await frameWork();
       times.push(drawnInside ? update : update + frame);
+      const after = drawnNames();
+      changed.push(after !== before);
+      before = after;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
-  return times;
+  return { times, changed };
 }`;
 
 const typeTimed = (page: Page, texts: string[]) =>
-  page.evaluate(`(${TYPE_TIMED})(${JSON.stringify(texts)})`) as Promise<number[]>;
+  page.evaluate(`(${TYPE_TIMED})(${JSON.stringify(texts)})`) as Promise<{ times: number[]; changed: boolean[] }>;
 
 async function backHome(page: Page) {
   await page.locator('[data-test="back"]').click();
@@ -107,6 +115,7 @@ export const directory: Bench = {
     const firstVisit: number[] = [];
     const stored: number[] = [];
     const keys: number[] = [];
+    const rowsChanged: boolean[] = [];
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
       const page = await context.newPage();
@@ -135,7 +144,9 @@ export const directory: Bench = {
         // The answer of this visit is stored and shown too: type once the page is quiet after it.
         await answer;
         await page.evaluate(QUIET);
-        keys.push(...(await typeTimed(page, ['bianchi', 'anna', '!ross'])));
+        const typed = await typeTimed(page, ['bianchi', 'anna', '!ross']);
+        keys.push(...typed.times);
+        rowsChanged.push(...typed.changed);
         await backHome(page);
       }
       await context.close();
@@ -159,6 +170,11 @@ export const directory: Bench = {
         1,
         KEYSTROKE_BUDGET_MS,
       ),
+      // The two kinds of key, for reading the median: it falls where they meet.
+      ...[false, true].map((change) => {
+        const some = keys.filter((_, i) => rowsChanged[i] === change);
+        return timed(`  of which keys that ${change ? 'change' : 'keep'} the rows drawn: ${some.length}`, some, 'ms', 1);
+      }),
     ];
   },
 };

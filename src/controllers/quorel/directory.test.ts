@@ -60,6 +60,8 @@ describe('search', () => {
     { name: 'the last name of the list', search: 'luca', ids: [5] },
     { name: 'a line break never joins two names', search: 'mario\nbianchi', ids: [] },
     { name: 'negation of a line break', search: '!mario\nbianchi', ids: [1, 2, 3, 4, 5] },
+    { name: 'negation of the last name', search: '!luca', ids: [1, 2, 3, 4] },
+    { name: 'negation of what all hold', search: '!i', ids: [] },
   ])('$name', ({ search, ids }) => {
     expect(filterEntries(entries, search).map((e) => e.id)).toEqual(ids);
   });

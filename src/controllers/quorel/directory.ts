@@ -109,6 +109,12 @@ export function filterEntries(entries: DirectoryEntry[], search: string): Direct
   if (needle === '') return negated ? [] : entries;
   const found = holding(entries, needle);
   if (!negated) return found.map((i) => entries[i]);
-  const held = new Set(found);
-  return entries.filter((_, i) => !held.has(i));
+  // The positions come in list order: one walk keeps the others, with no set to look them up in.
+  const kept: DirectoryEntry[] = [];
+  let next = 0;
+  for (let i = 0; i < entries.length; i++) {
+    if (i === found[next]) next++;
+    else kept.push(entries[i]);
+  }
+  return kept;
 }
