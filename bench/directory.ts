@@ -173,7 +173,12 @@ export const directory: Bench = {
       // The two kinds of key, for reading the median: it falls where they meet.
       ...[false, true].map((change) => {
         const some = keys.filter((_, i) => rowsChanged[i] === change);
-        return timed(`  of which keys that ${change ? 'change' : 'keep'} the rows drawn: ${some.length}`, some, 'ms', 1);
+        return timed(
+          `  of which keys that ${change ? 'change' : 'keep'} the rows drawn: ${some.length}`,
+          some,
+          'ms',
+          1,
+        );
       }),
     ];
   },
