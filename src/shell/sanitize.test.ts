@@ -11,7 +11,10 @@ import { sanitizeHtml } from './sanitize';
 describe('sanitizeHtml', () => {
   it.each([
     { name: 'script', input: '<p>a</p><script>window.ran = 1</script>', output: '<p>a</p>' },
-    { name: 'event handler', input: '<img src="x" onerror="window.ran = 1">', output: '<img src="x">' },
+    { name: 'event handler', input: '<img src="x" onerror="window.ran = 1">', output: '<img src="x" alt="">' },
+    { name: 'picture without alt', input: '<p><img src="a.png"></p>', output: '<p><img src="a.png" alt=""></p>' },
+    { name: "the firm's alt", input: '<img src="a.png" alt="Divano">', output: '<img src="a.png" alt="Divano">' },
+    { name: 'an empty alt written', input: '<img alt="" src="a.png">', output: '<img alt="" src="a.png">' },
     {
       name: 'javascript: link',
       input: '<a href="javascript:window.ran = 1">x</a>',

@@ -36,6 +36,8 @@ export function sanitizeHtml(html: unknown): string {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       filterStyle(node);
+      // Without an alt a screen reader reads out the picture's address; an empty one passes it by.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
       if (node.tagName !== 'A' && node.tagName !== 'AREA') return;
       const href = node.getAttribute('href') ?? '';
       if (!SAFE_SCHEMES.test(href)) node.removeAttribute('href');
