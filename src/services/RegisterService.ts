@@ -1,4 +1,4 @@
-import { accountOperation, redacted } from './accountOperation';
+import { accountOperation } from './accountOperation';
 import type { ServiceDeps } from './serviceContext';
 import type { Pending } from './pending';
 
@@ -31,7 +31,7 @@ export const RegisterService = (deps: ServiceDeps) => ({
         ok: 'User registration successful: ',
         ko: 'User registration failed: ',
         server: 'Server Error on registrazione: ',
-        shown: redacted,
+        shown: (body) => JSON.stringify(body) ?? 'undefined',
         secret: data.password,
       },
     ),

@@ -2,18 +2,14 @@ import { failureText, type RequestSpec } from './api';
 import type { ServiceDeps } from './serviceContext';
 import { Pending, type Outcome } from './pending';
 
-const SECRET_FIELDS = /token|password/i;
-
-/** A body as logged: tokens and passwords never reach the console. */
-export function redacted(body: unknown): string {
-  return JSON.stringify(body, (key, value: unknown) => (key && SECRET_FIELDS.test(key) ? '***' : value)) ?? 'undefined';
-}
+// Fields a back-end names for a secret: their values never reach the console, whatever they hold.
+const SECRET_FIELDS = /token|passw(?:or)?d|pwd|secret/i;
 
 export interface AccountLogs {
   ok: string;
   ko: string;
   server: string;
-  /** What follows the ok / ko text. */
+  /** What follows the ok / ko text, from the answer's body as it may be logged. */
   shown(body: unknown): string;
   /** The password sent: an answer may echo it (an error page quoting the address), so it is hidden. */
   secret: unknown;
@@ -29,19 +25,34 @@ export function withoutSecret(text: string, secret: unknown): string {
 }
 
 /**
+ * What an answer gave, as it may be logged: fields named for secrets are hidden by name, and the
+ * secret wherever a text value of the answer holds it. Only those texts are searched (not the
+ * field names the app reads, nor the app's words around them), so a short password garbles nothing.
+ */
+export function answerForLog<T>(value: T, secret: unknown): T {
+  const walk = (item: unknown, key?: string): unknown => {
+    if (key !== undefined && SECRET_FIELDS.test(key)) return '***';
+    if (typeof item === 'string') return withoutSecret(item, secret);
+    if (Array.isArray(item)) return item.map((element) => walk(element));
+    if (item === null || typeof item !== 'object') return item;
+    return Object.fromEntries(Object.entries(item).map(([k, v]) => [k, walk(v, k)]));
+  };
+  return walk(value) as T;
+}
+
+/**
  * The account operations settle with the parsed body, whether its success is true or false.
  * Their requests carry the password, so only the outcome is ever logged.
  */
 export function accountOperation(deps: ServiceDeps, spec: RequestSpec, logs: AccountLogs): Pending<unknown> {
   const outcome = Promise.resolve(deps.api.request(spec)).then((o): Outcome<unknown> => {
-    const log = (line: string) => console.log(withoutSecret(line, logs.secret));
     if (!o.ok) {
-      log(logs.server + failureText(o.failure));
+      console.log(logs.server + failureText(answerForLog(o.failure, logs.secret)));
       return o;
     }
     const body = o.value.data;
     const success = (body as { success?: unknown } | null)?.success === true;
-    log((success ? logs.ok : logs.ko) + logs.shown(body));
+    console.log((success ? logs.ok : logs.ko) + logs.shown(answerForLog(body, logs.secret)));
     return { ok: true, value: body };
   });
   return new Pending(outcome);

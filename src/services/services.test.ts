@@ -408,31 +408,84 @@ describe('account operations', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/Segreta/);
   });
 
+  const login = (password: string) => (s: Services) => s.LoginService.loginUser({ email: 'a@b.it', password });
+  const register = (password: string) => (s: Services) =>
+    s.RegisterService.registerUser({ nome: 'A', cognome: 'B', email: 'a@b.it', password });
+  const LONG = 'Una Parola/Segreta "lunga" 100% mia, 2026!';
+
+  // Each row gives the whole line: the password goes wherever the answer holds it, and only there.
   it.each([
     {
       name: 'login error page quoting the address',
-      call: (s: Services) => s.LoginService.loginUser({ email: 'a@b.it', password: 'Se/greta 1' }),
+      call: login('Se/greta 1'),
       res: json(404, 'Cannot GET /api/auth/54/a%40b.it/Se%2Fgreta%201'),
+      line: 'Server Error on login: {"status":404,"statusText":"Error","data":"Cannot GET /api/auth/54/a%40b.it/***"}',
     },
     {
       name: 'refused registration quoting the password',
-      call: (s: Services) =>
-        s.RegisterService.registerUser({ nome: 'A', cognome: 'B', email: 'a@b.it', password: 'Se"greta 1' }),
+      call: register('Se"greta 1'),
       res: json(200, { success: false, message: 'Se"greta 1 is too weak' }),
+      line: 'User registration failed: {"success":false,"message":"*** is too weak"}',
     },
     {
       name: 'registration error echoing the fields',
-      call: (s: Services) =>
-        s.RegisterService.registerUser({ nome: 'A', cognome: 'B', email: 'a@b.it', password: 'Se"greta 1' }),
+      call: register('Se"greta 1'),
       res: json(422, { fields: { pwd: 'Se"greta 1' } }),
+      line: 'Server Error on registrazione: {"status":422,"statusText":"Error","data":{"fields":{"pwd":"***"}}}',
     },
-  ])('$name: the log line hides the password', async ({ call, res }) => {
+    {
+      name: 'a field named for a secret, whatever it holds',
+      call: register('x1'),
+      res: json(200, { success: false, msg: { password: 'Troppo corta' }, secretKey: 7 }),
+      line: 'User registration failed: {"success":false,"msg":{"password":"***"},"secretKey":"***"}',
+    },
+    {
+      name: 'one-letter password, refused registration',
+      call: register('a'),
+      res: json(200, { success: false, msg: 'Utente esistente' }),
+      line: 'User registration failed: {"success":false,"msg":"Utente esistente"}',
+    },
+    {
+      name: 'one-letter password, refused login',
+      call: login('a'),
+      res: json(200, { success: false }),
+      line: 'User login failed: false',
+    },
+    {
+      name: 'one-letter password, accepted login',
+      call: login('e'),
+      res: json(200, { success: true, tokenAuth: 'tok' }),
+      line: 'User login successful: true',
+    },
+    {
+      name: 'one-letter password, server error',
+      call: login('v'),
+      res: json(503, 'Servizio non disponibile'),
+      line: 'Server Error on login: {"status":503,"statusText":"Error","data":"Ser***izio non disponibile"}',
+    },
+    {
+      name: 'long password in an error page, percent-encoded',
+      call: login(LONG),
+      res: json(404, `Cannot GET /api/auth/54/a%40b.it/${encodeURIComponent(LONG)}`),
+      line: 'Server Error on login: {"status":404,"statusText":"Error","data":"Cannot GET /api/auth/54/a%40b.it/***"}',
+    },
+    {
+      name: 'long password in a text answer, JSON-escaped',
+      call: register(LONG),
+      res: json(500, `<pre>{"password":${JSON.stringify(LONG)}}</pre>`),
+      line: 'Server Error on registrazione: {"status":500,"statusText":"Error","data":"<pre>{\\"password\\":\\"***\\"}</pre>"}',
+    },
+    {
+      name: 'long password quoted in a refusal',
+      call: register(LONG),
+      res: json(200, { success: false, msg: `La password ${LONG} non è ammessa` }),
+      line: 'User registration failed: {"success":false,"msg":"La password *** non è ammessa"}',
+    },
+  ])('$name: the log line hides the password', async ({ call, res, line }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const ctx = testContext({ platform: { http: fakeHttp(() => res) } });
     await (call(ctx.services) as PromiseLike<unknown>);
-    expect(log.mock.calls).toHaveLength(1);
-    expect(String(log.mock.calls[0][0])).toContain('***');
-    expect(JSON.stringify(log.mock.calls)).not.toMatch(/greta/);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([line]);
   });
 
   it('logs a registration answer without its token and leaves out a push id never stored', async () => {
