@@ -71,7 +71,7 @@ test.describe('push notifications', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a javascript: link and a payload without data open nothing and throw nothing', async ({ page, velmarco }) => {
+  test('a javascript: link is not offered, and a payload without data throws nothing', async ({ page, velmarco }) => {
     void velmarco;
     await openApp(page);
     const errors: string[] = [];
@@ -82,7 +82,9 @@ test.describe('push notifications', () => {
     });
     await openNotification(page, { message: 'Due' });
     const popup = page.getByTestId('popup');
-    await popup.getByRole('button', { name: 'Apri Link' }).click();
+    await expect(popup.getByTestId('popup-text')).toHaveText('Uno');
+    await expect(popup.getByRole('button')).toHaveCount(1);
+    await popup.getByRole('button', { name: 'Chiudi' }).click();
     await expect(popup.getByTestId('popup-text')).toHaveText('Due');
     await popup.getByRole('button', { name: 'Chiudi' }).click();
     await expect(popup).toBeHidden();

@@ -80,6 +80,8 @@ export interface OutsideLinks {
   /** Opens an address in the system browser or the system handler of its scheme. */
   openSystem(url: string): void;
   openInApp(url: string): void;
+  /** Whether the port opens an address at all: the two calls above ignore every other. */
+  allows(url: string): boolean;
 }
 
 export interface ShareSheet {

@@ -65,6 +65,30 @@ describe('the notification popup', () => {
     expect(ctx.popups.queue).toHaveLength(0);
   });
 
+  it.each([
+    {
+      name: 'a web page without scheme, completed',
+      url: 'www.velmarco.it/saldi',
+      opened: 'https://www.velmarco.it/saldi',
+      inApp: true,
+    },
+    { name: 'a phone goes to the system', url: 'tel:0791234567', opened: 'tel:0791234567', inApp: false },
+    {
+      name: 'a mail goes to the system',
+      url: 'mailto:info@velmarco.example',
+      opened: 'mailto:info@velmarco.example',
+      inApp: false,
+    },
+    { name: 'a place goes to the system', url: 'geo:46.0,8.95', opened: 'geo:46.0,8.95', inApp: false },
+    { name: 'a script is not offered', url: 'javascript:alert(1)', opened: undefined, inApp: false },
+    { name: 'an unknown scheme is not offered', url: 'intent://scan#Intent;end', opened: undefined, inApp: false },
+  ])('"Apri Link" only where the link opens: $name', ({ url, opened, inApp }) => {
+    const { ctx, links, popup } = open({ title: 'Saldi', img: '', url });
+    expect(popup.buttons.map(buttonName)).toEqual(opened === undefined ? ['Chiudi'] : ['Apri Link', 'Chiudi']);
+    ctx.popups.tap(popup.id, 0);
+    expect(links.opened).toEqual(opened === undefined ? [] : [{ url: opened, inApp }]);
+  });
+
   it('each opened notification gets a popup of its own', () => {
     const { ctx } = open({ title: 'Uno', img: '', url: '' });
     showNotification(ctx, { message: 'Due', additionalData: { title: 'Due', img: '', url: '' } });

@@ -1,6 +1,7 @@
 import { closeCircleOutline, linkOutline } from 'ionicons/icons';
 import { imageAddress } from '@/services/addresses';
 import type { AppContext } from '@/shell/appContext';
+import { linkOpener } from '@/shell/links';
 import type { PopupButton } from '@/shell/popups';
 import { isRecord } from '@/shell/records';
 
@@ -33,14 +34,10 @@ export function showNotification(ctx: AppContext, payload: unknown): void {
   const { title, message, img, url } = readNotification(payload);
   const src = img === '' ? undefined : imageAddress(ctx.config, img);
   const buttons: PopupButton[] = [];
-  // The link port refuses any scheme outside its allow-list, so a hostile url opens nothing.
-  if (url !== '')
-    buttons.push({
-      text: 'Apri Link',
-      icon: linkOutline,
-      primary: true,
-      handler: () => ctx.platform.links.openInApp(url),
-    });
+  // Offered only for what the link port opens: a web page inside the app, a phone, mail or
+  // place with the system (the in-app browser cannot show those).
+  const openLink = linkOpener(url, ctx.platform.links, 'inApp');
+  if (openLink) buttons.push({ text: 'Apri Link', icon: linkOutline, primary: true, handler: openLink });
   buttons.push({ icon: closeCircleOutline, label: 'Chiudi' });
   void ctx.popups.show(
     { title, html: message, richTitle: true, picture: src === undefined ? undefined : { src, alt: 'Immagine' } },

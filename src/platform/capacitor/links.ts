@@ -51,9 +51,11 @@ export function capacitorLaunchUrls(session: Storage = window.sessionStorage): L
 }
 
 export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
+  const allows = (url: string) => isAllowedLink(url, mapAddresses);
   return {
+    allows,
     openSystem(url) {
-      if (!isAllowedLink(url, mapAddresses)) return;
+      if (!allows(url)) return;
       // openUrl reports a missing handler as completed: false rather than failing.
       const web = /^https?:/i.test(url);
       void AppLauncher.openUrl({ url })
@@ -65,7 +67,7 @@ export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
         .catch(() => undefined);
     },
     openInApp(url) {
-      if (isAllowedLink(url, mapAddresses)) void Browser.open({ url }).catch(() => undefined);
+      if (allows(url)) void Browser.open({ url }).catch(() => undefined);
     },
   };
 }

@@ -139,10 +139,11 @@ export function fakeLinks(mapAddresses: readonly string[] = []): OutsideLinks & 
   opened: { url: string; inApp: boolean }[];
 } {
   const opened: { url: string; inApp: boolean }[] = [];
+  const allows = (url: string) => isAllowedLink(url, mapAddresses);
   const open = (url: string, inApp: boolean) => {
-    if (isAllowedLink(url, mapAddresses)) opened.push({ url, inApp });
+    if (allows(url)) opened.push({ url, inApp });
   };
-  return { opened, openSystem: (url) => open(url, false), openInApp: (url) => open(url, true) };
+  return { opened, allows, openSystem: (url) => open(url, false), openInApp: (url) => open(url, true) };
 }
 
 export function fakeShare(): ShareSheet & { shared: unknown[] } {
