@@ -119,6 +119,61 @@ test.describe('card view', () => {
   });
 });
 
+test.describe('card view links and failures', () => {
+  test('a plain-digit phone dials, an escaped social link opens unchanged', async ({ page }) => {
+    const asked: string[] = [];
+    page.context().on('request', (r) => void (/^(tel:|https:\/\/www\.instagram)/.test(r.url()) && asked.push(r.url())));
+    await page.context().route('https://www.instagram.com/**', (route) => route.abort());
+    await openApp(page, 'velmarco');
+    await page.getByTestId('home-entry').filter({ hasText: 'Contatti' }).click();
+    await current(page).getByTestId('card').filter({ hasText: 'Pedrazzini' }).click();
+    const view = current(page).getByTestId('card-view');
+    await view.getByTestId('card-phone').first().click();
+    await expect.poll(() => asked).toEqual(['tel:0791234505']);
+    await view.getByTestId('card-social').click();
+    await expect.poll(() => asked).toEqual(['tel:0791234505', 'https://www.instagram.com/luc%C3%A0.pedrazzini']);
+  });
+
+  test('with the back-end down the notice takes the card\'s place; "Riprova" shows the card', async ({
+    page,
+    quorel,
+  }) => {
+    await recordShares(page);
+    await openSeeded(page, session, { edition: 'quorel' });
+    await quorel.fault('getBiglietto', { kind: 'down' });
+    await current(page).getByTestId('quorel-home').getByTestId('first-button').click();
+    const view = current(page).getByTestId('card-view');
+    const notice = view.getByTestId('empty-state');
+    await expect(notice.getByTestId('empty-reason')).toHaveText('Nessuna connessione a Internet.');
+    // The fixed labels and buttons stay; without a card, sharing and saving do nothing.
+    await expect(view.getByTestId('card-info-toggle')).toBeVisible();
+    await expect(view.getByTestId('save-contact')).toBeVisible();
+    await view.getByTestId('share-card').click();
+    await view.getByTestId('save-contact').click();
+    await page.waitForTimeout(300);
+    expect(await shares(page)).toEqual([]);
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+    await shot(page, 'biglietto-senza-biglietto');
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    // The QR symbol is that of the id the view was opened with.
+    await view.getByTestId('qr-button').click();
+    const symbol = current(page).getByTestId('qr-symbol');
+    await expect(symbol).toBeVisible();
+    const png = PNG.sync.read(await symbol.screenshot());
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      `${quorel.origin}/biglietto/1001/com/corvela/quorel`,
+    );
+    await page.getByTestId('back').click();
+
+    await quorel.clearFaults();
+    await notice.getByTestId('empty-retry').click();
+    await expect(view.getByTestId('card-name')).not.toBeEmpty();
+    await expect(notice).toHaveCount(0);
+    await expect(view.getByTestId('card-phone').first()).toBeVisible();
+  });
+});
+
 test.describe('directory edition', () => {
   test('home without a session asks to log in; after the login the first visit lists the cards, searchable', async ({
     page,

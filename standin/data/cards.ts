@@ -106,8 +106,10 @@ const firmPeople: Person[] = [
     cognome: 'Pedrazzini',
     ruolo: 'Capo laboratorio',
     azienda: VELMARCO,
-    telefono: '+39 333 123 4505',
+    // A number of plain digits and a link that already holds an escape open as they are.
+    telefono: '0791234505',
     email: 'luca.pedrazzini@velmarco.example',
+    socials: [{ label: 'Instagram', url: 'https://www.instagram.com/luc%C3%A0.pedrazzini' }],
   },
   {
     id: 6,

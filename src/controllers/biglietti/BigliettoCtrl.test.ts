@@ -74,16 +74,42 @@ describe('card view', () => {
   });
 
   it.each([
-    { name: 'no answer', answer: () => noAnswer() },
-    { name: 'no card in the answer', answer: () => json(200, {}) },
-    { name: 'a card that is not a record', answer: () => json(200, { biglietto: 'x' }) },
-  ])('$name leaves the view without a card and sharing does nothing', async ({ answer }) => {
-    const { scope, ctrl, share } = open(57, answer);
+    { name: 'no answer', answer: () => noAnswer(), noCard: 'offline' },
+    { name: 'an error status', answer: () => json(500, 'Internal Server Error'), noCard: 'unavailable' },
+    { name: 'no card in the answer', answer: () => json(200, {}), noCard: 'unavailable' },
+    { name: 'a card that is not a record', answer: () => json(200, { biglietto: 'x' }), noCard: 'unavailable' },
+  ])(
+    "$name: the notice takes the card's place, sharing, saving and the QR keep to the id",
+    async ({ answer, noCard }) => {
+      const { ctx, scope, ctrl, share, addressBook } = open(57, answer);
+      await turn();
+      expect(scope.card).toBeUndefined();
+      expect(scope.noCard).toBe(noCard);
+      ctrl.condividiBiglietto(scope.card?.id);
+      await ctrl.salvaContatto();
+      await turn();
+      expect(share.shared).toEqual([]);
+      expect(addressBook.saved).toEqual([]);
+      ctrl.qrcode();
+      expect(ctx.nav.state.current?.item).toBe(57);
+    },
+  );
+
+  it('"Riprova" asks again and the card takes the notice\'s place', async () => {
+    let down = true;
+    const { scope, ctrl, http } = open(57, () => (down ? noAnswer() : json(200, { biglietto: card57 })));
     await turn();
-    expect(scope.card).toBeUndefined();
-    ctrl.condividiBiglietto(scope.card?.id);
+    expect(scope.noCard).toBe('offline');
+    down = false;
+    await ctrl.loadPage();
+    expect(http.requests).toHaveLength(2);
+    expect(scope).toMatchObject({ noCard: undefined, card: { nome: 'Elena' } });
+  });
+
+  it('a view opened without an id says so and offers no new attempt', async () => {
+    const { scope } = open(undefined, () => json(200, {}));
     await turn();
-    expect(share.shared).toEqual([]);
+    expect(scope.noCard).toBe('missing');
   });
 
   it('a card with its fields missing draws empty texts, not a fault', async () => {
@@ -113,11 +139,51 @@ describe('card view', () => {
     ]);
     ctrl.openInExternalBrowser(scope.card?.phones[0].address);
     ctrl.openInExternalBrowser('javascript:alert(1)');
-    expect(links.opened).toEqual([{ url: 'tel:+41%2078%20570%2057%2057', inApp: false }]);
+    expect(links.opened).toEqual([{ url: 'tel:+41 78 570 57 57', inApp: false }]);
     expect(scope.showInfo).toBe(false);
     ctrl.mostraDettagli();
     ctrl.mostraDettagli();
     expect(scope.showInfo).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a phone of plain digits',
+      card: { biglietto_telefonos: [{ numero: '0791234567' }] },
+      opened: 'tel:0791234567',
+    },
+    {
+      name: 'a phone with "+" and blanks',
+      card: { biglietto_telefonos: [{ numero: '+41 79 123' }] },
+      opened: 'tel:+41 79 123',
+    },
+    {
+      name: 'a mail',
+      card: { biglietto_mails: [{ email: 'elena@ferri.example' }] },
+      opened: 'mailto:elena@ferri.example',
+    },
+    {
+      name: 'an escaped social link',
+      card: { biglietto_socials: [{ url: 'https://x.ch/jos%C3%A9' }] },
+      opened: 'https://x.ch/jos%C3%A9',
+    },
+    {
+      name: 'a social link without scheme',
+      card: { biglietto_socials: [{ url: 'x.ch/elena' }] },
+      opened: 'https://x.ch/elena',
+    },
+    {
+      name: 'a social link of another scheme',
+      card: { biglietto_socials: [{ url: 'javascript:alert(1)' }] },
+      opened: undefined,
+    },
+  ])('opens a card item as the card gives it: $name', async ({ card, opened }) => {
+    const { scope, ctrl, links } = open(5, () => json(200, { biglietto: { id: 5, ...card } }));
+    await turn();
+    const items = [...(scope.card?.phones ?? []), ...(scope.card?.mails ?? [])].map((i) => i.address);
+    for (const address of [...items, ...(scope.card?.socials ?? []).map((s) => s.url)])
+      ctrl.openInExternalBrowser(address);
+    expect(links.opened).toEqual(opened === undefined ? [] : [{ url: opened, inApp: false }]);
   });
 
   it('the QR action empties the selection and opens one QR screen per card', () => {

@@ -1,13 +1,13 @@
 import { logError } from '@/shell/log';
 import type { ContactCard } from '@/platform/ports';
 import type { AppContext } from '@/shell/appContext';
-import { browseTo } from '@/shell/links';
+import { linkOpener } from '@/shell/links';
 import { looselyEqual } from '@/shell/MyFunction';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
 import { imageAddress } from '@/services/addresses';
-import { answerField } from '@/services/loadAndFallback';
+import { answerField, emptyReasonOf } from '@/services/loadAndFallback';
 import { asRecord, asRecords, textOf, type Json } from '@/shell/records';
-import { shareText } from './shareLink';
+import { hasCardId, shareText } from './shareLink';
 
 export interface CardItem {
   text: string;
@@ -40,6 +40,8 @@ export interface CardView {
 export interface BigliettoScope extends ScreenScope {
   card?: CardView;
   showInfo: boolean;
+  /** Why no card could be shown; its place then holds the failure notice, the fixed buttons stay. */
+  noCard?: EmptyKind;
 }
 
 export const bigliettoScope = (): BigliettoScope => ({ showInfo: false });
@@ -101,14 +103,23 @@ export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
   scope.title = 'Biglietto';
   scope.showInfo = false;
 
-  void ctx.services.BigliettiService.getBiglietto(cardId).success((answer) => {
-    const card = answerField(answer.data, 'biglietto');
-    const record = card.found ? asRecord(card.value) : undefined;
-    if (record) scope.card = cardView(ctx, record, cardId);
-  });
+  /** Asks for the card; "Riprova" on the failure notice asks again. */
+  async function loadPage() {
+    const outcome = await ctx.services.BigliettiService.getBiglietto(cardId);
+    const card = outcome.ok ? answerField(outcome.value.data, 'biglietto') : undefined;
+    const record = card?.found ? asRecord(card.value) : undefined;
+    if (record) {
+      scope.card = cardView(ctx, record, cardId);
+      scope.noCard = undefined;
+      return;
+    }
+    // A view opened without an id (a link typed by hand) is not helped by asking again.
+    scope.noCard = !hasCardId(cardId) ? 'missing' : outcome.ok ? 'unavailable' : emptyReasonOf(outcome.failure);
+  }
+  void loadPage();
 
   function condividiBiglietto(id: unknown) {
-    if (id === undefined || id === null) return;
+    if (!hasCardId(id)) return;
     void ctx.platform.share
       .share({ text: shareText(ctx.config, id) })
       .then((result) => {
@@ -118,7 +129,8 @@ export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
       .catch(logError);
   }
 
-  const openInExternalBrowser = (address: unknown) => browseTo(address, ctx.platform.links);
+  // A card's items open as the card gives them: no escaping, which would break an escaped link.
+  const openInExternalBrowser = (address: unknown) => linkOpener(address, ctx.platform.links)?.();
 
   const mostraDettagli = () => void (scope.showInfo = !scope.showInfo);
 
@@ -135,5 +147,5 @@ export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
     if (texts) void ctx.popups.alert(...texts);
   }
 
-  return { condividiBiglietto, openInExternalBrowser, mostraDettagli, qrcode, salvaContatto };
+  return { loadPage, condividiBiglietto, openInExternalBrowser, mostraDettagli, qrcode, salvaContatto };
 }

@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testContext } from '@/platform/fake/fakeContext';
-import { QuorelQRCodeCtrl, qrPicture, qrScope, TOO_LONG } from './QuorelQRCodeCtrl';
+import { NO_CARD, QuorelQRCodeCtrl, qrPicture, qrScope, TOO_LONG } from './QuorelQRCodeCtrl';
 
 /** Reads a drawn symbol back: its size, its version and the text it holds. */
 function decode(dataUrl: string) {
@@ -43,6 +43,20 @@ describe('QR symbol', () => {
     expect(scope).toMatchObject({ title: 'QRCode Biglietto', link });
     await vi.waitFor(() => expect(scope.picture).toBeDefined());
     expect(decode(scope.picture!).text).toBe(link);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'no id', id: undefined },
+    { name: 'null', id: null },
+    { name: 'an empty text', id: '' },
+  ])('opened with $name it draws nothing and says why', async ({ id }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const scope = qrScope();
+    QuorelQRCodeCtrl(scope, testContext(), id);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scope).toEqual({ title: 'QRCode Biglietto', fault: NO_CARD });
+    expect(log).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 });

@@ -2,7 +2,7 @@ import { logError } from '@/shell/log';
 import QRCode from 'qrcode';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
-import { shareLink } from './shareLink';
+import { hasCardId, shareLink } from './shareLink';
 
 export interface QrScope extends ScreenScope {
   link?: string;
@@ -18,6 +18,8 @@ export const QR_SIZE = 300;
 
 export const TOO_LONG =
   'Il link di questo biglietto è troppo lungo per un codice QR. Condividi il biglietto dalla sua pagina.';
+
+export const NO_CARD = 'Nessun biglietto da mostrare: apri il codice QR dalla pagina di un biglietto.';
 
 /**
  * The link as a 300-pixel symbol of version 8, level M, in byte mode (the link holds one-byte
@@ -41,6 +43,11 @@ export async function qrPicture(link: string): Promise<{ picture: string } | { f
 /** The QR screen of one card: given the id of the card view that opened it. */
 export function QuorelQRCodeCtrl(scope: QrScope, ctx: AppContext, cardId: unknown) {
   scope.title = 'QRCode Biglietto';
+  // A symbol of "biglietto/undefined" would lead whoever scans it nowhere.
+  if (!hasCardId(cardId)) {
+    scope.fault = NO_CARD;
+    return {};
+  }
   const link = shareLink(ctx.config, cardId);
   console.log(link);
   scope.link = link;

@@ -12,3 +12,6 @@ export const SHARE_SENTENCE = 'Ciao, voglio condividere con te il mio bigliettin
 
 /** The message the share sheet carries: the sentence, a line feed, a blank, the link. */
 export const shareText = (config: LinkConfig, id: unknown) => `${SHARE_SENTENCE}\n ${shareLink(config, id)}`;
+
+/** A card id the card view and the QR screen can work with: the selection may hold none at all. */
+export const hasCardId = (id: unknown) => id !== undefined && id !== null && id !== '';
