@@ -21,6 +21,7 @@ TZ=America/Los_Angeles npx vitest run src/controllers/booking
 VITE_TEST_FAKES=1 npx vite build   # journeys drive the push fake (see platform/index.ts)
 npx tsx bench/run.ts --no-build size   # the first load's size budget; deterministic
 VITE_TEST_FAKES=1 npx vite build --mode quorel --outDir dist-quorel
+npx tsx scripts/oneRuntime.ts dist dist-quorel   # one Capacitor runtime in each build
 # The native shells: syncing both editions through the Node 24 CLI must leave the committed
 # android/ and ios/ exactly as they are (a plugin added without a sync, or a hand edit the CLI undoes).
 npm run --silent cap -- sync
