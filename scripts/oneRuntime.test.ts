@@ -20,7 +20,7 @@ function build(files: Record<string, string>) {
 }
 
 describe('Capacitor runtimes in a build', () => {
-  it.each([
+  it.each<{ name: string; files: Record<string, string>; found: { file: string; copies: number }[] }>([
     {
       name: 'one runtime in its chunk',
       files: { 'assets/dist-1.js': RUNTIME, 'assets/app-2.js': 'x()' },
