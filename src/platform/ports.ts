@@ -38,6 +38,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string;
   timeoutMs: number;
+  /** 'no-store': neither the request nor its answer is kept by a cache on the way (an answer that holds a secret). */
+  cache?: 'no-store';
 }
 
 /** status 0 means no answer: no connection, a request that could not be sent, or the time limit. */

@@ -42,10 +42,11 @@ export function answerForLog<T>(value: T, secret: unknown): T {
 
 /**
  * The account operations settle with the parsed body, whether its success is true or false.
- * Their requests carry the password, so only the outcome is ever logged.
+ * Their requests carry the password, so only the outcome is ever logged, and no cache keeps
+ * them: the login's address holds the password and its answer the session token.
  */
 export function accountOperation(deps: ServiceDeps, spec: RequestSpec, logs: AccountLogs): Pending<unknown> {
-  const outcome = Promise.resolve(deps.api.request(spec)).then((o): Outcome<unknown> => {
+  const outcome = Promise.resolve(deps.api.request({ ...spec, cache: 'no-store' })).then((o): Outcome<unknown> => {
     if (!o.ok) {
       console.log(logs.server + failureText(answerForLog(o.failure, logs.secret)));
       return o;

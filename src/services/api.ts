@@ -15,6 +15,8 @@ export interface RequestSpec {
   fields?: Fields;
   /** Text of the loading overlay; none for the silent operations. */
   overlay?: string;
+  /** Set for requests whose address or answer holds a secret. */
+  cache?: 'no-store';
 }
 
 export interface Api {
@@ -57,7 +59,12 @@ export function createApi({ config, http, overlay }: ApiDeps): Api {
       const req = describe(spec);
       if (spec.overlay !== undefined) overlay.show(spec.overlay);
       const outcome: Promise<Outcome<ResponseRecord>> = http
-        .send({ ...req, method: spec.method, timeoutMs: config.requestTimeoutMs })
+        .send({
+          ...req,
+          method: spec.method,
+          timeoutMs: config.requestTimeoutMs,
+          ...(spec.cache && { cache: spec.cache }),
+        })
         .catch(() => ({ status: 0, statusText: '', headers: {}, body: '' }))
         .then((res) => {
           if (spec.overlay !== undefined) overlay.hide();

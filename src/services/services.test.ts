@@ -8,7 +8,16 @@ type Call = (s: Services) => unknown;
 const B = 'https://backend.test/api';
 
 // Every operation against the request table: method, address, body (field order included) and overlay.
-const operations: { op: string; call: Call; method: 'GET' | 'POST'; url: string; body?: string; overlay?: string }[] = [
+const operations: {
+  op: string;
+  call: Call;
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  overlay?: string;
+  /** The account requests: the login's address holds the password, its answer the session token. */
+  cache?: 'no-store';
+}[] = [
   {
     op: 'mainMenu',
     call: (s) => s.DesignAppService.mainMenu(),
@@ -123,6 +132,7 @@ const operations: { op: string; call: Call; method: 'GET' | 'POST'; url: string;
     method: 'GET',
     url: '/auth/54/a%2Fb%3Fc%23d%25e%20f%40x.it/p%2F%3F%23%25%20w',
     overlay: 'Accesso in corso...',
+    cache: 'no-store',
   },
   {
     op: 'registerUser',
@@ -131,6 +141,7 @@ const operations: { op: string; call: Call; method: 'GET' | 'POST'; url: string;
     url: '/registrazione',
     body: '{"idapplicazione":"54","nome":"Anna","cognome":"Bassi","email":"a@b.it","password":"x","token_device_ids":"os-1"}',
     overlay: 'Invio dati..',
+    cache: 'no-store',
   },
   {
     op: 'getBiglietti',
@@ -258,7 +269,7 @@ function ctxWith(handler = () => json(200, { success: true })) {
 describe('operations', () => {
   it('covers thirty operations', () => expect(new Set(operations.map((o) => o.op)).size).toBe(30));
 
-  it.each(operations)('$op sends $method $url', async ({ call, method, url, body, overlay }) => {
+  it.each(operations)('$op sends $method $url', async ({ call, method, url, body, overlay, cache }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { ctx, http, overlays } = ctxWith();
     await (call(ctx.services) as PromiseLike<unknown>);
@@ -271,6 +282,7 @@ describe('operations', () => {
     expect(req.headers).toEqual(method === 'POST' ? { 'Content-Type': POST_CONTENT_TYPE } : {});
     expect(overlays).toEqual(overlay ? [overlay] : []);
     expect(ctx.overlay.state.visible).toBe(false);
+    expect(req.cache).toBe(cache);
   });
 
   it.each([

@@ -15,6 +15,7 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
           body: request.body,
           signal: abort.signal,
           credentials: 'omit',
+          cache: request.cache,
         });
         const headers: Record<string, string> = {};
         res.headers.forEach((value, name) => (headers[name] = value));
