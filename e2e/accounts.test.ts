@@ -244,7 +244,8 @@ test.describe('directory edition and social sign-in', () => {
     const graph = await requests(velmarco, 'graph');
     expect(graph.map((e) => [e.path, e.status])).toEqual([
       [
-        '/graph/v2.2/me?access_token=fb-token-anna&fields=' +
+        // The token travels in the Authorization header, which the stand-in reads: only it answers 200.
+        '/graph/v2.2/me?fields=' +
           encodeURIComponent('id,name,gender,location,website,picture,relationship_status, email') +
           '&format=json',
         200,

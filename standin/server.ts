@@ -332,7 +332,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const getting = req.method === 'GET' || req.method === 'HEAD';
     if (getting && path.startsWith('/graph/')) {
       entry.op = 'graph';
-      const answer = graphAnswer(path, query, origin);
+      const answer = graphAnswer(path, query, req.headers.authorization, origin);
       return sendJson(res, answer.status, answer.json);
     }
     if (PICTURE_PREFIXES.some((p) => path.startsWith(p))) {

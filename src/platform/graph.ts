@@ -10,16 +10,24 @@ const queryText = (query: Record<string, string>) =>
 
 /**
  * A Graph API GET at the configured base address: the parsed answer, or a rejection that
- * describes the failure. The address carries the access token, so no description includes it.
+ * describes the failure. The access token goes in the Authorization header, never in the address,
+ * which server and proxy logs keep; no description includes it, and no cache keeps the answer.
  */
 export async function graphGet(
   http: Http,
   base: string,
   path: string,
   query: Record<string, string>,
+  accessToken: string,
 ): Promise<unknown> {
   const url = `${base}/${path.replace(/^\/+/, '')}?${queryText(query)}`;
-  const res = await http.send({ url, method: 'GET', headers: {}, timeoutMs: GRAPH_TIMEOUT_MS });
+  const res = await http.send({
+    url,
+    method: 'GET',
+    headers: { Authorization: `Bearer ${accessToken}` },
+    timeoutMs: GRAPH_TIMEOUT_MS,
+    cache: 'no-store',
+  });
   if (res.status === 0) throw new Error('Graph API: no answer');
   let body: unknown;
   try {

@@ -174,8 +174,11 @@ export interface Push {
 export interface SocialSignIn {
   /** OAuth sign-in with the listed permissions, in order: the access token. Rejects when it fails or is cancelled. */
   login(permissions: readonly string[]): Promise<string>;
-  /** A Graph API GET (for instance "me" with its query): the parsed answer. Rejects when it fails. */
-  graph(path: string, query: Record<string, string>): Promise<unknown>;
+  /**
+   * A Graph API GET (for instance "me" with its query) for the holder of the access token, which
+   * travels in the Authorization header: the parsed answer. Rejects when it fails.
+   */
+  graph(path: string, query: Record<string, string>, accessToken: string): Promise<unknown>;
   /** Gets ready for a sign-in soon to come, so the sign-in itself starts at once on the tap. */
   prepare?(): void;
 }

@@ -27,7 +27,7 @@ describe('no secret reaches the console', () => {
     const lines = captureConsole();
     const http = fetchHttp();
     const social = fakeSocialSignIn({ token: ACCESS_TOKEN });
-    social.graph = (path, query) => graphGet(http, standin.url + '/graph', path, query);
+    social.graph = (path, query, token) => graphGet(http, standin.url + '/graph', path, query, token);
     const ctx = testContext({ settings: { VITE_SERVICES_BASE_URL: standin.url + '/api' }, platform: { http, social } });
     ctx.nav.go('app.intro');
     ctx.nav.go('app.login');

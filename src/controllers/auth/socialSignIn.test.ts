@@ -31,11 +31,8 @@ describe('social sign-in', () => {
     expect(social.queries).toEqual([
       {
         path: 'v2.2/me',
-        query: {
-          access_token: 'fb-tok',
-          fields: 'id,name,gender,location,website,picture,relationship_status, email',
-          format: 'json',
-        },
+        query: { fields: 'id,name,gender,location,website,picture,relationship_status, email', format: 'json' },
+        token: 'fb-tok',
       },
     ]);
     expect(Object.fromEntries(ctx.store.keys().map((key) => [key, ctx.store.getItem(key)]))).toEqual({

@@ -25,8 +25,8 @@ export async function socialSignIn(ctx: AppContext): Promise<void> {
 
   let profile: Record<string, unknown> | undefined;
   try {
-    const query = { access_token: store.getItem('accessToken') ?? '', fields: PROFILE_FIELDS, format: 'json' };
-    profile = asRecord(await platform.social.graph('v2.2/me', query));
+    const query = { fields: PROFILE_FIELDS, format: 'json' };
+    profile = asRecord(await platform.social.graph('v2.2/me', query, store.getItem('accessToken') ?? ''));
     if (!profile) throw new Error('the profile is not an object');
   } catch (err) {
     console.log('There was a problem getting your profile.  Check the logs for details:\n' + description(err, token));

@@ -75,9 +75,9 @@ describe('device social sign-in', () => {
   it('reads the profile over the given HTTP at the configured address', async () => {
     const http = fakeHttp(() => json(200, { name: 'Giorgio Neri' }));
     const social = capacitorSocialSignIn('1234', http, 'https://graph.test');
-    expect(await social.graph('v2.2/me', { access_token: 't', format: 'json' })).toEqual({ name: 'Giorgio Neri' });
-    expect(http.requests.map((r) => [r.method, r.url])).toEqual([
-      ['GET', 'https://graph.test/v2.2/me?access_token=t&format=json'],
+    expect(await social.graph('v2.2/me', { format: 'json' }, 't')).toEqual({ name: 'Giorgio Neri' });
+    expect(http.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', 'https://graph.test/v2.2/me?format=json', 'Bearer t'],
     ]);
   });
 });

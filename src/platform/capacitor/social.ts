@@ -21,6 +21,6 @@ export function capacitorSocialSignIn(appId: string, http: Http, graphBase: stri
       if (!token) throw new Error('Facebook login gave no access token');
       return token;
     },
-    graph: (path, query) => graphGet(http, graphBase, path, query),
+    graph: (path, query, token) => graphGet(http, graphBase, path, query, token),
   };
 }

@@ -239,9 +239,9 @@ export function fakePush(): Push & {
 /** A sign-in that yields the token (or fails with an Error) and a Graph API that answers the profile. */
 export function fakeSocialSignIn(
   options: { token?: string | Error; profile?: unknown } = {},
-): SocialSignIn & { logins: string[][]; queries: { path: string; query: Record<string, string> }[] } {
+): SocialSignIn & { logins: string[][]; queries: { path: string; query: Record<string, string>; token: string }[] } {
   const logins: string[][] = [];
-  const queries: { path: string; query: Record<string, string> }[] = [];
+  const queries: { path: string; query: Record<string, string>; token: string }[] = [];
   return {
     logins,
     queries,
@@ -251,8 +251,8 @@ export function fakeSocialSignIn(
       if (token instanceof Error) throw token;
       return token;
     },
-    async graph(path, query) {
-      queries.push({ path, query });
+    async graph(path, query, token) {
+      queries.push({ path, query, token });
       if (options.profile instanceof Error || options.profile === undefined)
         throw options.profile ?? new Error('no profile');
       return options.profile;

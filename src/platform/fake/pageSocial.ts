@@ -24,6 +24,6 @@ export function pageSocialSignIn(http: Http): SocialSignIn {
       if (!control.token) throw new Error('The user cancelled the sign-in');
       return control.token;
     },
-    graph: (path, query) => graphGet(http, `${location.origin}/graph`, path, query),
+    graph: (path, query, token) => graphGet(http, `${location.origin}/graph`, path, query, token),
   };
 }

@@ -57,7 +57,7 @@ export function webSocialSignIn(appId: string, http: Http, graphBase: string): S
         ),
       );
     },
-    graph: (path, query) => graphGet(http, graphBase, path, query),
+    graph: (path, query, token) => graphGet(http, graphBase, path, query, token),
     // A browser lets a page open the sign-in dialog only shortly after the tap: the SDK loads before it.
     prepare: () => void loadSdk(appId).catch(() => undefined),
   };
