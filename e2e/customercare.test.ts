@@ -97,8 +97,10 @@ test.describe('customer care', () => {
     await current(page).getByTestId('care-email').fill('laura@localhost');
     await expect(current(page).getByTestId('care-mail-warning')).toHaveText('Mail non valida!!!');
     await expect(current(page).getByTestId('care-send')).toBeDisabled();
-    await current(page).getByTestId('care-email').fill('laura.conti@example.com');
+    // A long last group is an address like any other.
+    await current(page).getByTestId('care-email').fill('laura.conti@velmarco.swiss');
     await expect(current(page).getByTestId('care-mail-warning')).toHaveCount(0);
+    await expect(current(page).getByTestId('care-send')).toBeEnabled();
     await shot(page, 'care-step2');
     expect(await accessibilityFaults(page)).toEqual([]);
     await current(page).getByTestId('care-send').click();
@@ -121,7 +123,12 @@ test.describe('customer care', () => {
       'immaginebase64_1',
       'user_id',
     ]);
-    expect(body).toMatchObject({ tipocustomercare: '2', telefono: 'undefined', user_id: '102' });
+    expect(body).toMatchObject({
+      email: 'laura.conti@velmarco.swiss',
+      tipocustomercare: '2',
+      telefono: 'undefined',
+      user_id: '102',
+    });
     const large = await page.evaluate(async (data) => {
       const img = new Image();
       img.src = 'data:image/jpeg;base64,' + data;
@@ -148,6 +155,8 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('care-report')).toHaveCount(2);
     await current(page).getByTestId('care-report').first().click();
     await expect(title(page)).toHaveText('Chat');
+    // The report travels in the selection, not in the link.
+    await expect(page).toHaveURL(/#\/app\/home_chat\/$/);
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
     await shot(page, 'care-chat');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -189,7 +198,12 @@ test.describe('customer care', () => {
         .toBe(true);
       if (link.includes('/customercare'))
         await expect(current(page).getByTestId('care-type').locator('option')).toHaveCount(5);
-      if (link.includes('lista')) await expect(current(page).getByTestId('empty')).toBeAttached();
+      // An empty list is an empty screen: no text, no notice.
+      if (link.includes('lista')) {
+        await expect(current(page).getByTestId('care-reports')).toBeVisible();
+        await expect(page.getByTestId('empty')).toHaveCount(0);
+        await expect(page.getByTestId('empty-state')).toHaveCount(0);
+      }
       await shot(page, 'care-gate-' + link.split('/')[2]);
       await popupButton(page, 'Annulla').click();
       await expect(page.getByTestId('home-entry').first()).toBeVisible();
@@ -234,10 +248,7 @@ test.describe('customer care', () => {
     expect(body.immaginebase64_1.length).toBeGreaterThan(1000);
   });
 
-  test('a list or thread the back-end cannot give shows the empty state, and "Riprova" loads it', async ({
-    page,
-    velmarco,
-  }) => {
+  test('a list the back-end cannot give shows the empty state, and "Riprova" loads it', async ({ page, velmarco }) => {
     await velmarco.fault('listeCustomerCare', { kind: 'status', status: 503 });
     await openSeeded(page, SESSION, { link: '#/app/lista_customercare' });
     await expect(page.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
@@ -246,10 +257,39 @@ test.describe('customer care', () => {
     await page.getByTestId('empty-retry').click();
     await expect(current(page).getByTestId('care-report')).toHaveCount(2);
     await expect(page.getByTestId('empty-state')).toHaveCount(0);
+  });
 
+  test('after a failed thread the chat still sends a message, and "Riprova" loads the thread', async ({
+    page,
+    velmarco,
+  }) => {
+    await openSeeded(page, SESSION, { link: '#/app/lista_customercare' });
     await velmarco.fault('chatGetService', { kind: 'answer', json: { chat: { mittente_id: 1 } } });
     await current(page).getByTestId('care-report').first().click();
-    await expect(page.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
+    const chat = current(page);
+    // The notice stands in the thread's place only: the box and "Invia" stay reachable.
+    await expect(chat.getByTestId('empty-reason')).toHaveText('Il contenuto non è disponibile in questo momento.');
+    await expect(chat.getByTestId('chat-message')).toHaveCount(0);
+    await chat.getByTestId('chat-box').fill('Il thread non si apre, mi rispondete qui?');
+    await shot(page, 'care-chat-failed');
+    await chat.getByTestId('chat-send').click();
+    await expect(popup(page).getByTestId('popup-title')).toHaveText('Messaggio Inviato');
+    const sent = (await velmarco.log()).filter((r) => r.op === 'chatSendMsg' && r.status === 200);
+    expect(JSON.parse(sent[0].body)).toMatchObject({ messaggio: 'Il thread non si apre, mi rispondete qui?' });
+
+    await velmarco.clearFaults();
+    await popupButton(page, 'Ok').click();
+    await expect(current(page).getByTestId('chat-text').last()).toHaveText('Il thread non si apre, mi rispondete qui?');
+    await expect(current(page).getByTestId('empty-state')).toHaveCount(0);
+
+    // A thread that fails again comes back with "Riprova", once the back-end answers.
+    await velmarco.fault('chatGetService', { kind: 'down' });
+    await current(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(current(page).getByTestId('empty-reason')).toHaveText('Nessuna connessione a Internet.');
+    await expect(current(page).getByTestId('chat-send')).toBeVisible();
+    await velmarco.clearFaults();
+    await current(page).getByTestId('empty-retry').click();
+    await expect(current(page).getByTestId('chat-message')).toHaveCount(4);
   });
 
   test('a file that is no picture is refused with a message and nothing is attached', async ({ page }) => {

@@ -65,17 +65,33 @@ describe('chat', () => {
   });
 
   it.each([
-    { name: 'no answer', thread: noAnswer, empty: 'offline' },
-    { name: 'a thread that is no list', thread: () => json(200, { chat: 'nessuno' }), empty: 'unavailable' },
-    { name: 'a body that is no JSON', thread: () => json(200, 'Bad gateway'), empty: 'unavailable' },
-    { name: 'an empty thread', thread: () => json(200, { chat: [] }), empty: undefined },
-  ])('$name: no messages and no popup', async ({ thread, empty }) => {
+    { name: 'no answer', thread: noAnswer, failed: 'offline' },
+    { name: 'a thread that is no list', thread: () => json(200, { chat: 'nessuno' }), failed: 'unavailable' },
+    { name: 'a body that is no JSON', thread: () => json(200, 'Bad gateway'), failed: 'unavailable' },
+    { name: 'an empty thread', thread: () => json(200, { chat: [] }), failed: undefined },
+  ])('$name: no messages, no popup, and the screen is not covered', async ({ thread, failed }) => {
     const { scope, ctx } = run({ thread });
     await settle();
     expect(scope.messages).toEqual([]);
     expect(scope.loaded).toBe(true);
-    expect(scope.empty).toBe(empty);
+    expect(scope.threadFailed).toBe(failed);
+    // Only the thread gives way to the notice: the box and "Invia" stay.
+    expect(scope.empty).toBeUndefined();
     expect(ctx.popups.queue).toHaveLength(0);
+  });
+
+  it('after a failed thread a message is still sent, and "Riprova" asks for the thread again', async () => {
+    let answer: () => HttpResponse = noAnswer;
+    const { scope, ctrl, ctx, sends } = run({ thread: () => answer() });
+    await settle();
+    scope.messaggio = 'Mi sentite?';
+    await ctrl.send();
+    expect(sends()).toEqual([{ mittente_id: '102', messaggio: 'Mi sentite?', customer_care_messaggi_id: 501 }]);
+    expect(ctx.popups.queue[0].title).toBe('Messaggio Inviato');
+    answer = () => json(200, { chat: THREAD });
+    await ctrl.loadPage();
+    expect(scope.threadFailed).toBeUndefined();
+    expect(scope.messages).toHaveLength(2);
   });
 
   it('a visitor sees the gate, every message from the administrators, and sends without a sender', async () => {
@@ -124,6 +140,8 @@ describe('chat', () => {
     expect(ctx.popups.queue).toHaveLength(0);
     expect(ctx.nav.state.current?.screen.name).toBe('app.home_chat');
     expect(ctx.nav.state.current).not.toBe(before);
+    // The thread travels in the selection holder, not in the link.
+    expect(ctx.locations.at(-1)).toBe('#/app/home_chat/');
     // The frame builds the new screen, whose logic runs again.
     const again = build();
     expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(2);

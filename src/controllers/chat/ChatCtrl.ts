@@ -4,7 +4,7 @@ import type { ScreenScope } from '@/shell/useScreen';
 import { logFailure } from '@/shell/log';
 import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { answerList } from '@/services/loadAndFallback';
+import { answerList, type EmptyReason } from '@/services/loadAndFallback';
 import { textOf } from '@/shell/records';
 
 export interface ChatMessage {
@@ -17,6 +17,8 @@ export interface ChatScope extends ScreenScope {
   messages: ChatMessage[];
   /** Set once the thread has been answered or failed, so an empty thread reads as empty. */
   loaded: boolean;
+  /** Why the thread could not be shown. Only the thread gives way: the box and "Invia" stay usable. */
+  threadFailed?: EmptyReason;
   /** The box's text: undefined until typed in. */
   messaggio?: string;
   /** Raised to ask the screen to scroll to its end mark. */
@@ -51,11 +53,11 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
     const { list, reason } = answerList(await ctx.services.ChatGetService.chatGetService(threadId), 'chat');
     scope.messages = list.map((m) => ({ label: senderLabel(m.mittente_id, senderId), messaggio: textOf(m.messaggio) }));
     scope.loaded = true;
-    scope.empty = reason;
+    scope.threadFailed = reason;
   }
 
   function reenter() {
-    ctx.nav.go('app.home_chat', { reload: true, params: { id: textOf(threadId) } });
+    ctx.nav.go('app.home_chat', { reload: true });
     setTimeout(() => {
       const shown = builtChats.get(ctx.nav);
       if (shown) shown.scrollToEnd++;

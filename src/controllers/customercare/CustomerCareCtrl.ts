@@ -45,8 +45,6 @@ export interface CareScope extends ScreenScope {
   style: StyleObject;
   tipologie: CareType[];
   reports: ReportEntry[];
-  /** Set once the report list has been answered or failed, so an empty list reads as empty. */
-  reportsLoaded: boolean;
   step: 1 | 2;
   step1: Step1Form;
   step2: Step2Form;
@@ -58,7 +56,6 @@ export const careScope = (screen: CareScreen): CareScope => ({
   style: {},
   tipologie: [],
   reports: [],
-  reportsLoaded: false,
   step: 1,
   step1: { tipocustomer: '' },
   step2: {},
@@ -99,7 +96,6 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
       'lista_customercare',
     );
     scope.reports = list.map((r) => ({ id: r.id, titolo: textOf(r.titolo) }));
-    scope.reportsLoaded = true;
     // Only the list draws the reports: the other two screens stay usable without them.
     if (scope.screen === 'list') scope.empty = reason;
   }
@@ -115,7 +111,7 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
 
   function openReport(report: ReportEntry) {
     ctx.recipe.selectedRecipe = report.id;
-    ctx.nav.go('app.home_chat', { params: { id: textOf(report.id) } });
+    ctx.nav.go('app.home_chat');
   }
 
   const next = () => void (step1Ready(scope.step1) && (scope.step = 2));
