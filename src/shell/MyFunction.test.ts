@@ -16,12 +16,21 @@ describe('checkMail', () => {
     { name: 'plain address', input: 'mario.rossi@velmarco.ch', output: true },
     { name: 'hyphens and several dotted groups', input: 'a-b.c@mail.velmarco.co.uk', output: true },
     { name: 'digits and underscore in the last group', input: 'x_1@host.c0m', output: true },
+    { name: 'last group of four characters', input: 'info@velmarco.info', output: true },
+    { name: 'last group of five characters', input: 'laura.conti@velmarco.email', output: true },
+    { name: 'a Swiss ending', input: 'laura.conti@velmarco.swiss', output: true },
+    { name: 'a city ending', input: 'negozio@velmarco.milano', output: true },
+    { name: 'plus sign in the local part', input: 'laura+ordini@velmarco.ch', output: true },
     { name: 'last group of one character', input: 'a@b.c', output: false },
-    { name: 'last group of four characters', input: 'a@b.info', output: false },
+    { name: 'a domain without a dot', input: 'laura@localhost', output: false },
+    { name: 'a last group after a hyphen', input: 'laura@velmarco.co-uk', output: false },
+    { name: 'plus sign in the domain', input: 'laura@velmarco+x.ch', output: false },
     { name: 'two separators side by side', input: 'a..b@host.com', output: false },
+    { name: 'two separators side by side in the domain', input: 'a@host..com', output: false },
     { name: 'leading separator', input: '.ab@host.com', output: false },
-    { name: 'plus sign', input: 'a+b@host.com', output: false },
+    { name: 'separator before the at sign', input: 'ab.@host.com', output: false },
     { name: 'letter with an accent', input: 'andré@host.com', output: false },
+    { name: 'letter with an accent in a long ending', input: 'a@host.città', output: false },
     { name: 'text around the address', input: ' a@host.com', output: false },
     { name: 'empty text', input: '', output: false },
     { name: 'absent value', input: undefined, output: false },
@@ -33,6 +42,7 @@ describe('checkMail', () => {
     const started = performance.now();
     expect(checkMail('a'.repeat(5000) + '!')).toBe(false);
     expect(checkMail('a@' + 'b.cc'.repeat(2000) + '!')).toBe(false);
+    expect(checkMail('a+'.repeat(2500) + '@' + 'b-c.'.repeat(2000) + 'd')).toBe(false);
     expect(performance.now() - started).toBeLessThan(500);
   });
 });

@@ -4,10 +4,12 @@ import type { AppContext } from './appContext';
 
 // Words joined by single separators. Written without a nested optional separator, which
 // backtracks exponentially on a long text that almost matches.
-const WORDS = '\\w+(?:[.-]\\w+)*';
-const MAIL = new RegExp(`^${WORDS}@${WORDS}(?:\\.\\w{2,3})+$`);
+const words = (char: string) => `${char}+(?:[.-]${char}+)*`;
+// The local part may hold "+" (mario+ordini@…); the domain ends in a dot and a group of two or
+// more word characters, so the newer long endings (.info, .swiss, .milano) pass.
+const MAIL = new RegExp(`^${words('[\\w+]')}@${words('\\w')}\\.\\w{2,}$`);
 
-/** LOCAL "@" DOMAIN SUFFIXES, words of ASCII letters, digits and "_", single "." or "-" between. */
+/** LOCAL "@" DOMAIN SUFFIX: words of ASCII letters, digits and "_" (and "+" before the "@"), single "." or "-" between. */
 export function checkMail(text: unknown): boolean {
   return typeof text === 'string' && MAIL.test(text);
 }

@@ -44,7 +44,9 @@ describe('step 2 condition and the mail warning', () => {
     { name: 'surname cleared', form: { ...ready, cognome: null }, ready: false, warning: false },
     // The input's own check lets a domain without a suffix through; checkMail does not.
     { name: 'domain without a suffix', form: { ...ready, email: 'laura@localhost' }, ready: false, warning: true },
-    { name: 'plus in the local part', form: { ...ready, email: 'laura+cc@example.com' }, ready: false, warning: true },
+    { name: 'plus in the local part', form: { ...ready, email: 'laura+cc@example.com' }, ready: true, warning: false },
+    { name: 'a long ending', form: { ...ready, email: 'laura@velmarco.swiss' }, ready: true, warning: false },
+    { name: 'an ending of one letter', form: { ...ready, email: 'laura@velmarco.s' }, ready: false, warning: true },
     // Not an address for the input at all: no value, so no warning either.
     { name: 'text without an at sign', form: { ...ready, email: 'laura' }, ready: false, warning: false },
     { name: 'accented letter', form: { ...ready, email: 'laurà@example.com' }, ready: false, warning: false },
