@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, feedsHostileMarkup, openApp, test } from './fixtures';
 
 // The journeys' builds carry the push fake on window.__push, standing in for the push service.
-// Registration runs at the ready signal, after the first screen: a notification opened before it
-// would reach no handler, so each waits for it.
+// Registration runs at the ready signal, after the first screen; these open their notification
+// once it has run (a tap that launched the app is the journey below).
 async function openNotification(page: Page, payload: unknown) {
   await expect.poll(() => page.evaluate(() => window.__push?.steps ?? [])).toContain('init');
   await page.evaluate((p) => window.__push!.open(p as { message: unknown; additionalData: unknown }), payload);
@@ -18,6 +18,36 @@ test.describe('push notifications', () => {
       .toEqual(['init', 'getIds', 'vibrate:true', 'register', 'inAppAlert:false']);
     await page.evaluate(() => window.__push!.handIds({ userId: 'sub-e2e' }));
     expect(await page.evaluate(() => localStorage.getItem('OneSignalID'))).toBe('sub-e2e');
+  });
+
+  test('a notification opened before registration, on a first run with nothing stored, and one after it', async ({
+    page,
+    velmarco,
+  }) => {
+    void velmarco;
+    // The tap that launched the app: made as soon as the push service is there, before registration.
+    await page.addInitScript(() => {
+      let push: Window['__push'];
+      Object.defineProperty(window, '__push', {
+        configurable: true,
+        get: () => push,
+        set(value: NonNullable<Window['__push']>) {
+          push = value;
+          value.open({ message: 'Saldi di fine stagione', additionalData: { title: 'Saldi', img: '', url: '' } });
+        },
+      });
+    });
+    await openApp(page);
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByTestId('popup-title')).toHaveText('Saldi');
+    expect(await page.evaluate(() => window.__push!.setup?.appId)).toBeUndefined();
+    await page.screenshot({ path: 'test-results/push-at-launch.png' });
+    await popup.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(popup).toBeHidden();
+
+    await openNotification(page, { message: 'Orari di Natale', additionalData: { title: 'Orari', img: '', url: '' } });
+    await expect(popup.getByTestId('popup-title')).toHaveText('Orari');
+    await expect(popup.getByTestId('popup-text')).toHaveText('Orari di Natale');
   });
 
   test('a notification with a picture and a link: "Apri Link" opens it and closes the popup', async ({

@@ -158,6 +158,7 @@ export interface PushSetup {
   appId: string | undefined;
   /** The Google project number, as stored. */
   googleProjectNumber: string | undefined;
+  /** Each notification the user opens in this run, whatever is stored; the one whose tap launched the app included. */
   onOpened(notification: PushNotification): void;
 }
 

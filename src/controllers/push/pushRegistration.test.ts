@@ -53,11 +53,16 @@ describe('push registration at the ready signal', () => {
     expect(ctx.store.getItem('OneSignalID')).toBeUndefined();
   });
 
-  it('an opened notification shows its popup over the screen', async () => {
+  it.each([
+    { name: 'after registration', beforeReady: false },
+    { name: 'whose tap launched the app, nothing stored', beforeReady: true },
+  ])('a notification opened $name shows its popup over the screen', async ({ beforeReady }) => {
     const push = fakePush();
     const ctx = testContext({ platform: { push } });
+    const open = () => push.open({ message: 'Ciao', additionalData: { title: 'Novità', img: '', url: '' } });
+    if (beforeReady) open();
     platformReady(ctx, startupHooks);
-    push.open({ message: 'Ciao', additionalData: { title: 'Novità', img: '', url: '' } });
+    if (!beforeReady) open();
     await vi.waitFor(() => expect(ctx.popups.queue).toHaveLength(1));
     expect(ctx.popups.queue[0]).toMatchObject({ title: 'Novità', html: 'Ciao' });
     await settle();

@@ -7,6 +7,7 @@ const sdk = vi.hoisted(() => ({
   calls: [] as string[],
   listeners: new Map<string, (event: unknown) => void>(),
   subscriptionId: null as string | null,
+  canRequest: true,
 }));
 
 vi.mock('onesignal-cordova-plugin', () => ({
@@ -17,7 +18,11 @@ vi.mock('onesignal-cordova-plugin', () => ({
         sdk.calls.push('listen:' + name);
         sdk.listeners.set(name, listener);
       },
-      requestPermission: async (fallback: boolean) => void sdk.calls.push('requestPermission:' + fallback),
+      canRequestPermission: async () => {
+        sdk.calls.push('canRequestPermission');
+        return sdk.canRequest;
+      },
+      requestPermission: async (fallback?: boolean) => void sdk.calls.push('requestPermission:' + fallback),
     },
     User: {
       pushSubscription: {
@@ -50,16 +55,17 @@ describe('the push service SDK adapter', () => {
     sdk.calls = [];
     sdk.listeners.clear();
     sdk.subscriptionId = null;
+    sdk.canRequest = true;
   });
 
-  it('waits for the bridge, then initialises, listens for taps and asks for permission', async () => {
+  it('waits for the bridge, then initialises, listens for taps and asks for permission without Settings', async () => {
     sdk.subscriptionId = 'sub-1';
     const { opened, ids } = register('os-app');
     await settle();
     expect(sdk.calls).toEqual([]);
     document.dispatchEvent(new Event('deviceready'));
     await settle();
-    expect(sdk.calls).toEqual(['initialize:os-app', 'listen:click', 'requestPermission:true']);
+    expect(sdk.calls).toEqual(['initialize:os-app', 'listen:click', 'canRequestPermission', 'requestPermission:false']);
     expect(ids).toEqual(['sub-1']);
     // The notification's body is the app's message; the id of a later subscription is handed over too.
     sdk.listeners.get('click')!({ notification: { body: 'Ciao', additionalData: { title: 'T' } } });
@@ -68,11 +74,23 @@ describe('the push service SDK adapter', () => {
     expect(ids).toEqual(['sub-1', 'sub-2']);
   });
 
-  it.each([undefined, 'undefined', ''])('app id %j: nothing is called and nothing throws', async (appId) => {
-    const { ids } = register(appId);
-    document.dispatchEvent(new Event('deviceready'));
+  it('once the system can no longer ask, nothing is asked: no prompt and no way to Settings', async () => {
+    sdk.canRequest = false;
+    register('os-app');
     await settle();
-    expect(sdk.calls).toEqual([]);
-    expect(ids).toEqual([]);
+    expect(sdk.calls).toEqual(['initialize:os-app', 'listen:click', 'canRequestPermission']);
   });
+
+  it.each([undefined, 'undefined', ''])(
+    'app id %j: the SDK is not started, yet a tapped notification reaches the app',
+    async (appId) => {
+      const { opened, ids } = register(appId);
+      document.dispatchEvent(new Event('deviceready'));
+      await settle();
+      expect(sdk.calls).toEqual(['listen:click']);
+      sdk.listeners.get('click')!({ notification: { body: 'Saldi', additionalData: { title: 'Novità' } } });
+      expect(opened).toEqual([{ message: 'Saldi', additionalData: { title: 'Novità' } }]);
+      expect(ids).toEqual([]);
+    },
+  );
 });

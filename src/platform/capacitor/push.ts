@@ -3,12 +3,13 @@ import { logError } from '@/shell/log';
 import type { Push, PushIds } from '../ports';
 
 // The push service's current SDK, mapped onto the app's five steps:
-//  1 init           -> OneSignal.initialize(appId) and a "click" listener handing on the notification
-//                      (its `body` is the app's `message`). The Google project number has no call of its
-//                      own any more: delivery to Android is set up on the push service's dashboard.
+//  1 init           -> the "click" listener handing on the notification (its `body` is the app's
+//                      `message`), in every run; OneSignal.initialize(appId) only with an app id.
+//                      The Google project number has no call of its own any more: delivery to
+//                      Android is set up on the push service's dashboard.
 //  2 getIds         -> the push subscription id (not the SDK's user id), now and each time it changes
 //  3 enableVibrate  -> nothing to call: vibration is a setting of the notification's Android channel
-//  4 register       -> Notifications.requestPermission, which asks the user where the system wants it
+//  4 register       -> Notifications.requestPermission(false), only while the system can still ask
 //  5 enableInAppAlert(false) -> nothing to call: this SDK never shows an alert box of its own; a
 //                      notification arriving in front is shown by the system as any other
 // The SDK is a Cordova plugin: its calls are made once the bridge has signalled deviceready.
@@ -28,14 +29,17 @@ export function oneSignalPush(): Push {
   return {
     init(setup) {
       later(() => {
-        // Without an app id the SDK cannot start; the next run registers with the stored one.
-        if (!usable(setup.appId)) return;
-        OneSignal.initialize(setup.appId);
-        // Registered at start: a notification tapped while the app was closed reaches it once it runs.
+        // Without an app id (the first run after install or after a logout) the SDK is not started
+        // here; the next run starts it with the stored one.
+        if (usable(setup.appId)) {
+          OneSignal.initialize(setup.appId);
+          initialised = true;
+        }
+        // In place in every run, whatever is stored: the notification whose tap launched the app
+        // is handed over once a listener is there.
         OneSignal.Notifications.addEventListener('click', (event) =>
           setup.onOpened({ message: event.notification.body, additionalData: event.notification.additionalData }),
         );
-        initialised = true;
       });
     },
     getIds(callback) {
@@ -48,7 +52,13 @@ export function oneSignalPush(): Push {
     },
     enableVibrate: () => undefined,
     register() {
-      later(() => initialised && OneSignal.Notifications.requestPermission(true));
+      later(async () => {
+        if (!initialised) return;
+        // Once the user has answered the system's prompt it cannot be asked again; asking then with
+        // the Settings fallback would offer a way to the Settings app at every start.
+        if (await OneSignal.Notifications.canRequestPermission())
+          await OneSignal.Notifications.requestPermission(false);
+      });
     },
     enableInAppAlert: () => undefined,
   };

@@ -217,11 +217,14 @@ export function fakePush(): Push & {
   open(notification: PushNotification): void;
 } {
   const idCallbacks: ((ids: PushIds) => void)[] = [];
+  // A notification opened before init (its tap launched the app) waits for the handler.
+  const waiting: PushNotification[] = [];
   const push: ReturnType<typeof fakePush> = {
     steps: [],
     init(setup) {
       push.steps.push('init');
       push.setup = setup;
+      waiting.splice(0).forEach((notification) => setup.onOpened(notification));
     },
     getIds(callback) {
       push.steps.push('getIds');
@@ -231,7 +234,7 @@ export function fakePush(): Push & {
     register: () => void push.steps.push('register'),
     enableInAppAlert: (on) => void push.steps.push(`inAppAlert:${on}`),
     handIds: (ids) => idCallbacks.forEach((cb) => cb(ids)),
-    open: (notification) => push.setup?.onOpened(notification),
+    open: (notification) => (push.setup ? push.setup.onOpened(notification) : void waiting.push(notification)),
   };
   return push;
 }
