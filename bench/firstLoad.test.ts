@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstLoadFiles } from './firstLoad';
+import { firstLoadFiles, loadedLaterFiles } from './firstLoad';
 
 const dirs: string[] = [];
 function dist(manifest: object) {
@@ -42,5 +42,28 @@ describe('firstLoadFiles', () => {
     },
   ])('$name', ({ manifest, files }) => {
     expect(firstLoadFiles(dist(manifest)).sort()).toEqual([...files].sort());
+  });
+});
+
+describe('loadedLaterFiles', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/a.vue'] },
+    '_vue.js': { file: 'assets/vue.js' },
+    '_swiper-1.js': {
+      file: 'assets/swiper-1.js',
+      name: 'swiper',
+      imports: ['index.html'],
+      dynamicImports: ['src/el.ts'],
+    },
+    'src/el.ts': { file: 'assets/el.js', isDynamicEntry: true, imports: ['_core.js', '_vue.js'] },
+    '_core.js': { file: 'assets/core.js' },
+  };
+
+  it('counts what the named chunk loads when it runs, not the first load it shares', () => {
+    expect(loadedLaterFiles(dist(manifest), 'swiper').sort()).toEqual(['assets/core.js', 'assets/el.js']);
+  });
+
+  it('fails when no chunk or several have the name, instead of measuring nothing', () => {
+    expect(() => loadedLaterFiles(dist(manifest), 'carousel')).toThrow(/0 chunks named carousel/);
   });
 });

@@ -83,6 +83,10 @@ test.describe('about pages', () => {
     await drawn(pages.nth(0).getByTestId('about-picture'));
     await expect(pages.nth(2).getByTestId('about-header')).toHaveCount(0);
     await expect(pages.nth(3).getByTestId('about-gap')).toHaveCount(1);
+    // One dot per page, drawn: the element carries its pagination module and that module's styles.
+    const dots = current(page).getByTestId('about-pages').locator('.swiper-pagination-bullet');
+    await expect(dots).toHaveCount(4);
+    expect((await dots.first().boundingBox())?.width).toBeGreaterThan(0);
     await shot(page, 'chisiamo-1');
 
     const box = (await current(page).getByTestId('about-pages').boundingBox())!;
