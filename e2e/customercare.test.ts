@@ -158,6 +158,10 @@ test.describe('customer care', () => {
     // The report travels in the selection, not in the link.
     await expect(page).toHaveURL(/#\/app\/home_chat\/$/);
     await expect(current(page).getByTestId('chat-label')).toHaveText([/^Tu:/, /^Amministratore:/, /^Tu:/]);
+    // A browser reload shows the same thread: the history entry keeps it.
+    const firstText = await current(page).getByTestId('chat-text').first().textContent();
+    await page.reload();
+    await expect(current(page).getByTestId('chat-text').first()).toHaveText(firstText!);
     await shot(page, 'care-chat');
     expect(await accessibilityFaults(page)).toEqual([]);
     await pull(page, velmarco, 'chatGetService');

@@ -35,8 +35,9 @@ export function oneSignalPush(): Push {
           OneSignal.initialize(setup.appId);
           initialised = true;
         }
-        // In place in every run, whatever is stored: the notification whose tap launched the app
-        // is handed over once a listener is there.
+        // In place in every run, whatever is stored, so the tap that launched the app finds a
+        // listener. Android's plugin forwards a tap whenever its SDK is running; iOS's plugin
+        // forwards taps only once initialize has run.
         OneSignal.Notifications.addEventListener('click', (event) =>
           setup.onOpened({ message: event.notification.body, additionalData: event.notification.additionalData }),
         );
