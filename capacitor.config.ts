@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   appId: 'com.corvela.velmarco',
   appName: 'Velmarco',
   webDir: quorel ? 'dist-quorel' : 'dist',
+  // The bridge would log every plugin call with its arguments (the login address carries the
+  // password, secure-storage writes carry the token), debug builds included: no build logs them.
+  loggingBehavior: 'none',
   android: { flavor: quorel ? 'quorel' : 'velmarco' },
   ios: { scheme: quorel ? 'Quorel' : 'Velmarco' },
   plugins: {

@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
-// The committed native projects: each edition's id, name and link scheme, the permissions the
-// features need with their usage texts, and HTTPS only outside debug builds. A sync or an edit
-// that drops or changes one of these fails here.
-import { readFileSync } from 'node:fs';
+// What a store's review and an attacker look at first in the shells, which a sync does not
+// guard: each edition's id, name and link scheme; no backup of the store; a purpose string for
+// each permission-bearing module the shells link, and no module they do not need (location,
+// Google Sign-In, contacts reading); no tracking; HTTPS only outside debug builds; no device log.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { PROFILES } from '@/shell/profiles';
+import config from '../capacitor.config';
+import { iosPackageEdits } from './ios-packages';
 
 const read = (path: string) => readFileSync(join(import.meta.dirname, '..', path), 'utf8');
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'text/xml');
 const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
+const exists = (path: string) =>
+  statSync(join(import.meta.dirname, '..', path), { throwIfNoEntry: false }) !== undefined;
 
 const EDITIONS = [
   { edition: 'velmarco', appId: 'com.corvela.velmarco', target: 'Velmarco', webDir: 'dist' },
@@ -141,6 +146,12 @@ describe.each(EDITIONS)('the $edition edition', ({ edition, appId, target: targe
       for (const config of ios.configs) expect(config).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
     });
 
+    // No journey covers a tablet's screen, so the app is not offered on one.
+    it('targets iPhones alone', () => {
+      for (const config of ios.configs) expect(config).toContain('TARGETED_DEVICE_FAMILY = 1;');
+      expect(Object.keys(ios.info).filter((key) => key.endsWith('~ipad'))).toEqual([]);
+    });
+
     it('allows plain HTTP to the stand-in in the debug build alone', () => {
       const script = ios.phases.find((p) => p.includes('PBXShellScriptBuildPhase')) ?? '';
       expect(script).toContain('if [ \\"$CONFIGURATION\\" = \\"Debug\\" ]');
@@ -161,49 +172,43 @@ describe.each(EDITIONS)('the $edition edition', ({ edition, appId, target: targe
 describe('Android permissions, each for its feature', () => {
   const entries = [...manifest.querySelectorAll('manifest > uses-permission')];
   const removed = (p: Element) => p.getAttribute('tools:node') === 'remove';
-  const declared = Object.fromEntries(
-    entries.filter((p) => !removed(p)).map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]),
-  );
 
-  it.each([
-    { feature: 'the back-end', permission: 'android.permission.INTERNET', maxSdk: null },
-    { feature: 'push notifications on Android 13+', permission: 'android.permission.POST_NOTIFICATIONS', maxSdk: null },
-    // Later versions hide other apps' files in Download from anything short of all-files access.
-    {
-      feature: 'the card file, up to Android 10',
-      permission: 'android.permission.READ_EXTERNAL_STORAGE',
-      maxSdk: '29',
-    },
-    {
-      feature: 'removing the card file, up to Android 10',
-      permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
-      maxSdk: '29',
-    },
-    { feature: '"Salva nei contatti"', permission: 'android.permission.WRITE_CONTACTS', maxSdk: null },
-    {
-      feature: '"Salva nei contatti" (asked with the write one)',
-      permission: 'android.permission.READ_CONTACTS',
-      maxSdk: null,
-    },
-  ])('$feature: $permission', ({ permission, maxSdk }) => {
-    expect(declared).toHaveProperty([permission], maxSdk);
+  it('asks for what the features need and nothing else', () => {
+    const declared = Object.fromEntries(
+      entries.filter((p) => !removed(p)).map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]),
+    );
+    expect(declared).toEqual({
+      // the back-end
+      'android.permission.INTERNET': null,
+      // push notifications on Android 13+
+      'android.permission.POST_NOTIFICATIONS': null,
+      // the card file in Download, read and removed: up to Android 10 only, as later versions hide
+      // other apps' files there from anything short of all-files access
+      'android.permission.READ_EXTERNAL_STORAGE': '29',
+      'android.permission.WRITE_EXTERNAL_STORAGE': '29',
+      // no camera permission: the system camera takes the photos
+    });
   });
 
-  it('asks for nothing else: no camera permission (the system camera takes the photos), no all-files access', () => {
-    expect(Object.keys(declared).sort()).toEqual(
-      [
-        'android.permission.INTERNET',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.READ_CONTACTS',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_CONTACTS',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ].sort(),
+  it('reads no contacts, in the app or in any module it links: a card goes to the contacts app as a file', () => {
+    const modules = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(.+?)'\)/g)].map(
+      ([, dir]) => `${dir}/src/main/AndroidManifest.xml`,
     );
+    const permissions = [manifest, ...modules.filter(exists).map(xml)].flatMap((m) =>
+      [...m.querySelectorAll('uses-permission')].filter((p) => !removed(p)).map((p) => attr(p, 'name')),
+    );
+    expect(modules).toContain('node_modules/@capacitor/share/android/src/main/AndroidManifest.xml');
+    expect(permissions.filter((p) => p?.includes('CONTACTS'))).toEqual([]);
   });
 
   it('takes out the advertising id that the Facebook SDK brings: the app shows no ads', () => {
     expect(entries.filter(removed).map((p) => attr(p, 'name'))).toEqual(['com.google.android.gms.permission.AD_ID']);
+  });
+
+  it('links no location module: the push SDK brings one, which every build leaves out', () => {
+    expect(read('android/app/build.gradle')).toMatch(
+      /configurations\.configureEach\s*\{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/,
+    );
   });
 
   it('lets phones without a camera install the app', () => {
@@ -229,6 +234,57 @@ describe('Android permissions, each for its feature', () => {
   });
 });
 
+describe('Android storage', () => {
+  const application = manifest.querySelector('application')!;
+  // Every domain a backup or a transfer can take: the store (shared preferences), the secure
+  // storage's values, the files under the data directory (large store values) and the cache.
+  const DOMAINS = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+
+  it('sends nothing to a cloud backup or to a new phone', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const rules = xml(
+      `android/app/src/main/res/xml/${attr(application, 'dataExtractionRules')?.replace('@xml/', '')}.xml`,
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(rules.querySelectorAll(`${section} include`)).toHaveLength(0);
+      const excluded = [...rules.querySelectorAll(`${section} exclude`)].map((e) => [
+        e.getAttribute('domain'),
+        e.getAttribute('path'),
+      ]);
+      expect(excluded, section).toEqual(DOMAINS.map((domain) => [domain, '.']));
+    }
+  });
+
+  it('lets other apps read only what it hands them from its cache directory', () => {
+    const provider = [...application.querySelectorAll('provider')].find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    expect(attr(provider, 'exported')).toBe('false');
+    const paths = xml('android/app/src/main/res/xml/file_paths.xml').querySelector('paths')!;
+    expect([...paths.children].map((p) => p.tagName)).toEqual(['cache-path']);
+  });
+
+  it('lets the Facebook SDK log no app events and collect no advertising id', () => {
+    const meta = Object.fromEntries(
+      [...application.querySelectorAll('meta-data')].map((m) => [attr(m, 'name'), attr(m, 'value')]),
+    );
+    expect(meta).toMatchObject({
+      'com.facebook.sdk.AutoLogAppEventsEnabled': 'false',
+      'com.facebook.sdk.AdvertiserIDCollectionEnabled': 'false',
+    });
+  });
+});
+
 describe('Android network security', () => {
   it('speaks HTTPS only in release builds', () => {
     expect(attr(manifest.querySelector('application')!, 'networkSecurityConfig')).toBe('@xml/network_security_config');
@@ -246,16 +302,111 @@ describe('Android network security', () => {
   });
 });
 
-describe('iOS usage texts and capabilities', () => {
+describe('iOS', () => {
   const info = plist('ios/App/App/Info.plist');
+  // The iOS package as the sync leaves it: the app's package and each plugin package it links,
+  // with the installed files the post-sync step edits read as it leaves them.
+  const edits = iosPackageEdits(config.plugins?.SocialLogin?.providers as Record<string, boolean>);
+  const asSynced = (file: string) => {
+    const text = read(file);
+    return edits.find((e) => e.file === file)?.edit(text) ?? text;
+  };
+  const linked = Object.fromEntries(
+    [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(
+        /\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/(.+?)"\)/g,
+      ),
+    ].map(([, name, dir]) => [name, dir]),
+  );
+  /** Swift code as compiled: what sits in an `#if false` branch is left out. */
+  const compiled = (source: string) => {
+    const out: string[] = [];
+    const skipping: boolean[] = [];
+    for (const line of source.split('\n')) {
+      const directive = /^\s*#(if|elseif|else|endif)\b(.*)$/.exec(line);
+      if (directive?.[1] === 'if') skipping.push(/^\s*false\b/.test(directive[2]) || skipping.includes(true));
+      else if (directive?.[1] === 'endif') skipping.pop();
+      else if (directive && skipping.length)
+        skipping[skipping.length - 1] = !skipping.at(-1) && !skipping.slice(0, -1).includes(true);
+      else if (!skipping.includes(true)) out.push(line);
+    }
+    return out.join('\n');
+  };
+  const sources = (dir: string): string[] =>
+    readdirSync(join(import.meta.dirname, '..', dir), { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? entry.name === 'node_modules'
+          ? []
+          : sources(`${dir}/${entry.name}`)
+        : /\.(swift|m|mm|h)$/.test(entry.name)
+          ? [`${dir}/${entry.name}`]
+          : [],
+    );
+  /** An active (not commented out) line of a Package.swift that names `what`. */
+  const activeLines = (text: string, what: string) =>
+    text.split('\n').filter((line) => line.includes(what) && !/^\s*\/\//.test(line));
 
-  it.each([
-    { feature: 'customer-care photos from the camera', key: 'NSCameraUsageDescription', words: 'fotocamera' },
-    { feature: 'customer-care photos from the library', key: 'NSPhotoLibraryUsageDescription', words: 'foto' },
-    { feature: '"Salva nei contatti"', key: 'NSContactsUsageDescription', words: 'Salva nei contatti' },
-  ])('$feature: $key in Italian', ({ key, words }) => {
-    expect(info[key]).toContain(words);
-    expect(info[key]).toMatch(/ serve per /);
+  // Each module the shells link, with the purpose strings its code needs before a store takes the
+  // package. A module added without a row here fails until someone looks at what it asks for.
+  const PURPOSES: Record<string, string[]> = {
+    'capacitor-ios': [],
+    AparajitaCapacitorSecureStorage: [],
+    CapacitorApp: [],
+    CapacitorAppLauncher: [],
+    CapacitorBrowser: [],
+    // customer-care photos: taken, chosen, and (the plugin can) saved to the library
+    CapacitorCamera: [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ],
+    CapacitorDevice: [],
+    CapacitorFilesystem: [],
+    CapacitorKeyboard: [],
+    CapacitorNetwork: [],
+    CapacitorPreferences: [],
+    CapacitorShare: [],
+    CapacitorStatusBar: [],
+    // its tracking prompt is switched off (below)
+    CapgoCapacitorSocialLogin: [],
+    // its location module is switched off (below)
+    'onesignal-cordova-plugin': [],
+  };
+
+  it('has a purpose string in Italian for each permission the linked modules ask for, and no other', () => {
+    expect(Object.keys(linked).sort()).toEqual(Object.keys(PURPOSES).sort());
+    const needed = Object.keys(linked).flatMap((name) => PURPOSES[name]);
+    const declared = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    expect(declared.sort()).toEqual([...needed].sort());
+    for (const key of needed) expect(info[key], key).toMatch(/^L'accesso .+ serve per |^La \w+ serve per /);
+  });
+
+  it('links no location module: the push plugin is built without it', () => {
+    const pkg = asSynced(`${linked['onesignal-cordova-plugin']}/Package.swift`);
+    expect(pkg).toMatch(/^let oneSignalDisableLocation = true\b/m);
+    expect(pkg).toMatch(/if !oneSignalDisableLocation \{\s*oneSignalDependencies\.append\(.*"OneSignalLocation"/);
+  });
+
+  it('links no Google Sign-In: the sign-in plugin has only the providers the config keeps', () => {
+    expect(config.plugins?.SocialLogin).toMatchObject({ providers: { google: false, facebook: true } });
+    const pkg = asSynced(`${linked.CapgoCapacitorSocialLogin}/Package.swift`);
+    expect(activeLines(pkg, 'GoogleSignIn')).toEqual([]);
+    expect(activeLines(pkg, 'facebook-ios-sdk')).toHaveLength(3);
+  });
+
+  it('tracks nobody: no tracking-authorization prompt in any linked module, and none declared', () => {
+    const calls = Object.values(linked)
+      .filter((dir) => dir !== 'node_modules/@capacitor/ios')
+      .flatMap(sources)
+      .filter((file) => /requestTrackingAuthorization|import AppTrackingTransparency/.test(compiled(asSynced(file))));
+    expect(calls).toEqual([]);
+    expect(info).not.toHaveProperty('NSUserTrackingUsageDescription');
+    expect(info).toMatchObject({
+      FacebookAutoLogAppEventsEnabled: false,
+      FacebookAdvertiserIDCollectionEnabled: false,
+    });
+    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] });
   });
 
   it('wakes for push notifications and holds the push entitlement', () => {
@@ -267,15 +418,28 @@ describe('iOS usage texts and capabilities', () => {
     { api: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1', by: 'the local store (Preferences)' },
     { api: 'NSPrivacyAccessedAPICategoryFileTimestamp', reason: 'C617.1', by: 'the picture cache (Filesystem)' },
   ])('declares the reason for $api, used by $by', ({ api, reason }) => {
-    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(manifest.NSPrivacyTracking).toBe(false);
-    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+    expect(plist('ios/App/App/PrivacyInfo.xcprivacy').NSPrivacyAccessedAPITypes).toContainEqual({
       NSPrivacyAccessedAPIType: api,
       NSPrivacyAccessedAPITypeReasons: [reason],
     });
   });
 
+  it('runs on 64-bit phones and declares its encryption exempt (HTTPS only)', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
   it('speaks HTTPS only: no transport exception in the committed Info.plist', () => {
     expect(info).not.toHaveProperty('NSAppTransportSecurity');
+  });
+});
+
+describe('the device log', () => {
+  // The bridge logs each plugin call with its arguments: the login address with the password,
+  // the secure storage's writes with the token.
+  it('gets nothing from the bridge in any build, on either platform', () => {
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.android).not.toHaveProperty('loggingBehavior');
+    expect(config.ios).not.toHaveProperty('loggingBehavior');
   });
 });

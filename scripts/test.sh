@@ -26,6 +26,9 @@ npx tsx scripts/oneRuntime.ts dist dist-quorel   # one Capacitor runtime in each
 # android/ and ios/ exactly as they are (a plugin added without a sync, or a hand edit the CLI undoes).
 npm run --silent cap -- sync
 CAP_PROFILE=quorel npm run --silent cap -- sync
+# The plugin files the iOS package links as installed, as the post-sync step leaves them (no
+# Google Sign-In, no location module, no tracking prompt).
+npx tsx scripts/ios-packages.ts --check
 if ! git diff --exit-code --stat -- android ios || [ -n "$(git status --porcelain -- android ios)" ]; then
   git status --short -- android ios
   echo "The native projects differ from a fresh sync: run the sync (see README, Native shells) and commit." >&2

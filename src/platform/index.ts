@@ -75,8 +75,13 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     import('./capacitor/social'),
   ]);
   const nativeHttp = http.nativeHttp();
-  // Both stores are loaded before the first screen, side by side.
-  const [plain, secret] = await Promise.all([store.preferencesStore(), secrets.secureStorage()]);
+  // Both stores are loaded before the first screen, side by side; the secrets are cleared when
+  // the plain store turns out to be a new install's.
+  const plainLoad = store.preferencesStore();
+  const [plain, secret] = await Promise.all([
+    plainLoad,
+    secrets.secureStorage(plainLoad.then((loaded) => loaded.firstRun)),
+  ]);
   const deviceAdapter = await device.capacitorDevice(onEnded);
   return {
     store: plain,
@@ -94,7 +99,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     downloads: deviceAdapter.platform() === 'android' ? downloads.filesystemDownloads() : noDownloads(),
     camera: pluginCamera,
     photoFitter,
-    addressBook: addressBook.capacitorAddressBook(),
+    addressBook: addressBook.shareSheetAddressBook(),
   };
 }
 

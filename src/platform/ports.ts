@@ -208,10 +208,10 @@ export interface ContactCard {
 
 export interface AddressBook {
   /**
-   * Adds the card to the phone's contacts (asking for the permission the first time), or, in a
-   * browser, hands the user a contact file to open.
+   * Hands the card's contact file to the system: the share sheet on a phone (its contacts app
+   * adds it), a download in a browser. The user finishes there.
    */
-  save(card: ContactCard): Promise<'saved' | 'downloaded' | 'denied' | 'failed'>;
+  save(card: ContactCard): Promise<'handed' | 'failed'>;
 }
 
 export interface Platform {

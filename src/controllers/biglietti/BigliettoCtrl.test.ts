@@ -224,29 +224,16 @@ describe('card view', () => {
   });
 
   it.each([
-    { name: 'saved', answer: 'saved' as const, text: 'Contatto salvato nella rubrica.' },
-    { name: 'refused', answer: 'denied' as const, text: /permesso di accedere ai contatti/ },
-    { name: 'failed', answer: 'failed' as const, text: /Non è stato possibile/ },
-  ])('says plainly how saving went: $name', async ({ answer, text }) => {
+    { name: 'handed to the system, which shows how it went', answer: 'handed' as const, texts: [] },
+    { name: 'not handed over', answer: 'failed' as const, texts: ['Non è stato possibile salvare il contatto.'] },
+  ])('says plainly how saving went: $name', async ({ answer, texts }) => {
     const ctx = testContext({
       platform: { http: fakeHttp(() => json(200, { biglietto: card57 })), addressBook: fakeAddressBook(answer) },
     });
     ctx.recipe.selectedRecipe = 57;
     const ctrl = BigliettoCtrl(bigliettoScope(), ctx);
     await turn();
-    void ctrl.salvaContatto();
-    await turn();
-    expect(ctx.popups.queue.map((p) => p.text)).toEqual([expect.stringMatching(text)]);
-  });
-
-  it('a browser download needs no popup', async () => {
-    const ctx = testContext({
-      platform: { http: fakeHttp(() => json(200, { biglietto: card57 })), addressBook: fakeAddressBook('downloaded') },
-    });
-    ctx.recipe.selectedRecipe = 57;
-    const ctrl = BigliettoCtrl(bigliettoScope(), ctx);
-    await turn();
     await ctrl.salvaContatto();
-    expect(ctx.popups.queue).toEqual([]);
+    expect(ctx.popups.queue.map((p) => p.text)).toEqual(texts);
   });
 });

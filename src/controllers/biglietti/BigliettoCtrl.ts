@@ -88,15 +88,6 @@ export const contactCardOf = (card: CardView): ContactCard => ({
   photoUrl: card.picture,
 });
 
-const SAVED_TEXTS: Record<string, [string, string] | undefined> = {
-  saved: ['Salva nei contatti', 'Contatto salvato nella rubrica.'],
-  denied: [
-    'Salva nei contatti',
-    "L'app non ha il permesso di accedere ai contatti. Puoi concederlo nelle impostazioni del telefono.",
-  ],
-  failed: ['Salva nei contatti', 'Non è stato possibile salvare il contatto.'],
-};
-
 /** The card view of both layouts: one card, fetched each time the view is built. */
 export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
   const cardId = ctx.recipe.selectedRecipe;
@@ -142,9 +133,9 @@ export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
 
   async function salvaContatto() {
     if (!scope.card) return;
+    // The system's sheet or download shows how it went; only a file that could not be handed over is said.
     const result = await ctx.platform.addressBook.save(contactCardOf(scope.card));
-    const texts = SAVED_TEXTS[result];
-    if (texts) void ctx.popups.alert(...texts);
+    if (result === 'failed') void ctx.popups.alert('Salva nei contatti', 'Non è stato possibile salvare il contatto.');
   }
 
   return { loadPage, condividiBiglietto, openInExternalBrowser, mostraDettagli, qrcode, salvaContatto };

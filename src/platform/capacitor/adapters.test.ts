@@ -152,6 +152,18 @@ describe('device store', () => {
     expect(store.keys()).toEqual(loaded);
   });
 
+  it.each([
+    { name: 'an empty store is a new install', keys: () => Promise.resolve({ keys: [] }), firstRun: true },
+    { name: 'a store with keys is not', keys: () => Promise.resolve({ keys: ['tema'] }), firstRun: false },
+    // Unreadable says nothing about an install: the keychain's session is kept for the next start.
+    { name: 'an unreadable store is not', keys: () => Promise.reject(new Error('locked')), firstRun: false },
+  ])('$name', async ({ keys, firstRun }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    native.keys = keys;
+    native.get = (key: string) => Promise.resolve({ value: key });
+    expect((await preferencesStore()).firstRun).toBe(firstRun);
+  });
+
   it('reads every key at once and keeps keys and values letter for letter', async () => {
     const stored = {
       tema: 'griglia',

@@ -1,90 +1,77 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ContactCard } from '../ports';
 
-// The contacts plugin as its type definitions describe it; each test sets its answers.
+// The Filesystem and Share plugins as their type definitions describe them; each test sets the
+// share sheet's answer.
 const native = vi.hoisted(() => ({
-  permission: 'granted' as string,
-  afterRequest: 'granted' as string,
-  requested: 0,
-  created: [] as unknown[],
-  createFails: false,
+  written: [] as { path: string; data: string; directory: string; encoding: string }[],
+  shared: [] as unknown[],
+  shareAnswer: undefined as Error | undefined,
+  writeFails: false,
 }));
 
-vi.mock('@capacitor-community/contacts', () => ({
-  Contacts: {
-    checkPermissions: async () => ({ contacts: native.permission }),
-    requestPermissions: async () => {
-      native.requested++;
-      return { contacts: native.afterRequest };
-    },
-    createContact: async (options: unknown) => {
-      if (native.createFails) throw new Error('write refused');
-      native.created.push(options);
-      return { contactId: '1' };
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: async (options: { path: string; data: string; directory: string; encoding: string }) => {
+      if (native.writeFails) throw new Error('disk full');
+      native.written.push(options);
+      return { uri: `file:///cache/${options.path}` };
     },
   },
-  PhoneType: { Custom: 'custom', Mobile: 'mobile' },
-  EmailType: { Custom: 'custom', Work: 'work' },
 }));
-const { capacitorAddressBook } = await import('./addressBook');
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    share: async (options: unknown) => {
+      if (native.shareAnswer) throw native.shareAnswer;
+      native.shared.push(options);
+      return {};
+    },
+  },
+}));
+const { shareSheetAddressBook } = await import('./addressBook');
 
 const card: ContactCard = {
   given: 'Elena',
   family: 'Ferri',
   company: 'Studio Ferri',
   role: 'Architetto',
-  phones: [
-    { number: '+41 78 570 57 57', label: 'Cellulare' },
-    { number: '+41 91 000', label: '' },
-  ],
+  phones: [{ number: '+41 78 570 57 57', label: 'Cellulare' }],
   emails: [{ address: 'elena@ferri.example', label: 'Lavoro' }],
-  urls: [{ url: 'https://linkedin.example/elena', label: 'LinkedIn' }],
+  urls: [],
 };
 
 afterEach(() => {
-  Object.assign(native, {
-    permission: 'granted',
-    afterRequest: 'granted',
-    requested: 0,
-    created: [],
-    createFails: false,
-  });
+  Object.assign(native, { written: [], shared: [], shareAnswer: undefined, writeFails: false });
   vi.restoreAllMocks();
 });
 
-describe('address book on a device', () => {
-  it('creates the contact with its labelled phones and mails', async () => {
-    expect(await capacitorAddressBook().save(card)).toBe('saved');
-    expect(native.created).toEqual([
-      {
-        contact: {
-          name: { given: 'Elena', family: 'Ferri' },
-          organization: { company: 'Studio Ferri', jobTitle: 'Architetto' },
-          phones: [
-            { type: 'custom', label: 'Cellulare', number: '+41 78 570 57 57' },
-            { type: 'mobile', number: '+41 91 000' },
-          ],
-          emails: [{ type: 'custom', label: 'Lavoro', address: 'elena@ferri.example' }],
-          urls: ['https://linkedin.example/elena'],
-        },
-      },
+describe('saving a card on a device', () => {
+  it('writes its contact file to the shared cache folder and hands that file to the share sheet', async () => {
+    expect(await shareSheetAddressBook().save(card)).toBe('handed');
+    expect(native.written).toEqual([
+      expect.objectContaining({ path: 'cards/Elena-Ferri.vcf', directory: 'CACHE', encoding: 'utf8' }),
+    ]);
+    expect(native.written[0].data).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\nN:Ferri;Elena;;;\r\n/);
+    expect(native.shared).toEqual([
+      { files: ['file:///cache/cards/Elena-Ferri.vcf'], dialogTitle: 'Salva nei contatti' },
     ]);
   });
 
   it.each([
-    { name: 'granted at the first use', permission: 'prompt', afterRequest: 'granted', result: 'saved', asked: 1 },
-    { name: 'refused at the first use', permission: 'prompt', afterRequest: 'denied', result: 'denied', asked: 1 },
-    { name: 'refused before', permission: 'denied', afterRequest: 'granted', result: 'denied', asked: 0 },
-  ])('the permission $name', async ({ permission, afterRequest, result, asked }) => {
-    Object.assign(native, { permission, afterRequest });
-    expect(await capacitorAddressBook().save(card)).toBe(result);
-    expect(native.requested).toBe(asked);
-    expect(native.created).toHaveLength(result === 'saved' ? 1 : 0);
-  });
-
-  it('a refused write is a failure, not a fault', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    native.createFails = true;
-    expect(await capacitorAddressBook().save(card)).toBe('failed');
+    {
+      name: 'the user closes the sheet: their choice',
+      fault: { share: new Error('Share canceled') },
+      result: 'handed',
+    },
+    { name: 'the sheet fails', fault: { share: new Error('No activity found') }, result: 'failed' },
+    { name: 'the file cannot be written', fault: { write: true }, result: 'failed' },
+  ])('$name', async ({ fault, result }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    native.shareAnswer = fault.share;
+    native.writeFails = fault.write ?? false;
+    expect(await shareSheetAddressBook().save(card)).toBe(result);
+    expect(log).toHaveBeenCalledTimes(result === 'failed' ? 1 : 0);
   });
 });

@@ -1,54 +1,32 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { logError } from '@/shell/log';
-import { Contacts, EmailType, PhoneType, type ContactInput } from '@capacitor-community/contacts';
-import type { AddressBook, ContactCard } from '../ports';
+import type { AddressBook } from '../ports';
+import { vcardFileName, vcardText } from '../web/vcard';
 
-/** The picture as base64 for the phone's contact; a picture that cannot be fetched is left out. */
-async function pictureBase64(url: string | undefined): Promise<string | undefined> {
-  if (!url) return undefined;
-  try {
-    const res = await fetch(url);
-    if (!res.ok) return undefined;
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  } catch {
-    return undefined;
-  }
-}
+/** The cache folder the FileProvider (Android) lets other apps read by a granted address. */
+const CARD_FOLDER = 'cards';
 
-/** A labelled number or address keeps its label as a custom kind; one without gets the usual kind. */
-const kind = <T>(label: string | undefined, custom: T, usual: T) => (label ? { type: custom, label } : { type: usual });
-
-export async function contactInput(card: ContactCard): Promise<ContactInput> {
-  const image = await pictureBase64(card.photoUrl);
-  return {
-    name: { given: card.given, family: card.family },
-    organization: { company: card.company, jobTitle: card.role },
-    phones: card.phones
-      .filter((p) => p.number)
-      .map((p) => ({ ...kind(p.label, PhoneType.Custom, PhoneType.Mobile), number: p.number })),
-    emails: card.emails
-      .filter((e) => e.address)
-      .map((e) => ({ ...kind(e.label, EmailType.Custom, EmailType.Work), address: e.address })),
-    urls: card.urls.filter((u) => u.url).map((u) => u.url),
-    ...(image ? { image: { base64String: image } } : {}),
-  };
-}
-
-/** The phone's address book; the permission is asked for when the user first saves a card. */
-export function capacitorAddressBook(): AddressBook {
+/**
+ * The card's contact file goes to the system's share sheet, where the contacts app adds it: the
+ * app needs no access to the address book, and reads none of it.
+ */
+export function shareSheetAddressBook(): AddressBook {
   return {
     async save(card) {
       try {
-        let { contacts } = await Contacts.checkPermissions();
-        if (contacts === 'prompt' || contacts === 'prompt-with-rationale') {
-          ({ contacts } = await Contacts.requestPermissions());
-        }
-        if (contacts !== 'granted' && contacts !== 'limited') return 'denied';
-        await Contacts.createContact({ contact: await contactInput(card) });
-        return 'saved';
+        const { uri } = await Filesystem.writeFile({
+          path: `${CARD_FOLDER}/${vcardFileName(card)}`,
+          data: vcardText(card),
+          directory: Directory.Cache,
+          encoding: Encoding.UTF8,
+          recursive: true,
+        });
+        await Share.share({ files: [uri], dialogTitle: 'Salva nei contatti' });
+        return 'handed';
       } catch (err) {
+        // Closing the sheet is the user's choice, not a fault.
+        if ((err as { message?: unknown } | null)?.message === 'Share canceled') return 'handed';
         logError(err);
         return 'failed';
       }

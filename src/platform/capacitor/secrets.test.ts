@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The keychain as the plugin's type definitions describe it, with each call recorded in order.
+// The keychain as the plugin's type definitions describe it, with each call recorded in order;
+// a write takes the default access set last, as the plugin's setItem does.
 const keychain = vi.hoisted(() => ({
   items: new Map<string, string>(),
+  access: new Map<string, number>(),
+  defaultAccess: 0,
   calls: [] as string[],
   unreadable: new Set<string>(),
   slowWrites: false,
@@ -12,7 +15,11 @@ vi.mock('@aparajita/capacitor-secure-storage', () => {
   const later = <T>(value: T) =>
     new Promise<T>((resolve) => setTimeout(() => resolve(value), keychain.slowWrites ? 5 : 0));
   return {
+    KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1, afterFirstUnlock: 2 },
     SecureStorage: {
+      setDefaultKeychainAccess: async (access: number) => {
+        keychain.defaultAccess = access;
+      },
       getItem: async (key: string) => {
         keychain.calls.push('get ' + key);
         if (keychain.unreadable.has(key)) throw new Error('locked');
@@ -22,6 +29,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => {
         await later(undefined);
         keychain.calls.push('set ' + key);
         keychain.items.set(key, value);
+        keychain.access.set(key, keychain.defaultAccess);
       },
       removeItem: async (key: string) => {
         await later(undefined);
@@ -37,10 +45,13 @@ vi.mock('@aparajita/capacitor-secure-storage', () => {
   };
 });
 
-const { secureStorage } = await import('./secrets');
+const { secureStorage: open } = await import('./secrets');
+const laterRun = () => open(Promise.resolve(false));
 
 beforeEach(() => {
   keychain.items = new Map();
+  keychain.access = new Map();
+  keychain.defaultAccess = 0;
   keychain.calls = [];
   keychain.unreadable = new Set();
   keychain.slowWrites = false;
@@ -63,13 +74,13 @@ describe('device secrets', () => {
   ])('$name', async ({ items, unreadable, loaded }) => {
     keychain.items = new Map(Object.entries(items));
     keychain.unreadable = new Set(unreadable);
-    const secrets = await secureStorage();
+    const secrets = await laterRun();
     expect(Object.fromEntries(Object.keys(loaded).map((key) => [key, secrets.get(key)]))).toEqual(loaded);
   });
 
   it('answers at once from its copy and writes through in order; flush waits for the last write', async () => {
     keychain.slowWrites = true;
-    const secrets = await secureStorage();
+    const secrets = await laterRun();
     keychain.calls = [];
     secrets.set('tokenAuth', 'a');
     secrets.set('userData', '[]');
@@ -85,16 +96,50 @@ describe('device secrets', () => {
   it('clear empties the copy at once and the keychain by the flush', async () => {
     keychain.items = new Map([['tokenAuth', 'tok']]);
     keychain.slowWrites = true;
-    const secrets = await secureStorage();
+    const secrets = await laterRun();
     secrets.clear();
     expect(secrets.get('tokenAuth')).toBeUndefined();
     await secrets.flush();
     expect(keychain.items.size).toBe(0);
   });
 
+  it('keeps every item on this device alone: out of backups and transfers to a new phone', async () => {
+    const secrets = await laterRun();
+    secrets.set('tokenAuth', 'tok');
+    secrets.set('userData', '[]');
+    await secrets.flush();
+    expect(Object.fromEntries(keychain.access)).toEqual({ tokenAuth: 1, userData: 1 });
+  });
+
+  it.each([
+    {
+      name: 'a first run clears what an earlier install left, before the first write',
+      firstRun: true,
+      loaded: undefined,
+      after: { accessToken: 'new' },
+    },
+    {
+      name: 'a later run keeps the session',
+      firstRun: false,
+      loaded: 'old-token',
+      after: { tokenAuth: 'old-token', userData: '[{"idutente":7}]', accessToken: 'new' },
+    },
+  ])('$name', async ({ firstRun, loaded, after }) => {
+    keychain.items = new Map([
+      ['tokenAuth', 'old-token'],
+      ['userData', '[{"idutente":7}]'],
+    ]);
+    keychain.slowWrites = true;
+    const secrets = await open(Promise.resolve(firstRun));
+    expect(secrets.get('tokenAuth')).toBe(loaded);
+    secrets.set('accessToken', 'new');
+    await secrets.flush();
+    expect(Object.fromEntries(keychain.items)).toEqual(after);
+  });
+
   it('a failed write is logged without the value and later writes still go', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const secrets = await secureStorage();
+    const secrets = await laterRun();
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     vi.spyOn(SecureStorage, 'setItem').mockRejectedValueOnce(new Error('keystore busy'));
     secrets.set('tokenAuth', 'secret-token');

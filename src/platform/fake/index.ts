@@ -197,7 +197,7 @@ export function fakeCamera(results: (string | undefined | Error)[] = []): Camera
 }
 
 export function fakeAddressBook(
-  answer: Awaited<ReturnType<AddressBook['save']>> = 'saved',
+  answer: Awaited<ReturnType<AddressBook['save']>> = 'handed',
 ): AddressBook & { saved: ContactCard[] } {
   const saved: ContactCard[] = [];
   return {

@@ -18,7 +18,7 @@ export function webAddressBook(): AddressBook {
         link.remove();
         // The download has taken the data by the next turn.
         setTimeout(() => URL.revokeObjectURL(url), 0);
-        return 'downloaded';
+        return 'handed';
       } catch (err) {
         logError(err);
         return 'failed';
