@@ -42,6 +42,13 @@ const card: ContactCard = {
   urls: [],
 };
 
+const picture = (type: string, size: number) =>
+  new Response(
+    Uint8Array.from({ length: size }, (_, i) => i % 256),
+    { headers: { 'content-type': type } },
+  );
+const uriLine = 'PHOTO;VALUE=URI:https://img.example/57';
+
 afterEach(() => {
   Object.assign(native, { written: [], shared: [], shareAnswer: undefined, writeFails: false });
   vi.restoreAllMocks();
@@ -57,6 +64,33 @@ describe('saving a card on a device', () => {
     expect(native.shared).toEqual([
       { files: ['file:///cache/cards/Elena-Ferri.vcf'], dialogTitle: 'Salva nei contatti' },
     ]);
+  });
+
+  it.each([
+    {
+      name: 'a JPEG goes in as its bytes',
+      answer: () => picture('image/jpeg', 3),
+      line: 'PHOTO;ENCODING=b;TYPE=JPEG:AAEC',
+    },
+    { name: 'a picture of another kind stays an address', answer: () => picture('image/svg+xml', 3), line: uriLine },
+    { name: 'a picture too large stays an address', answer: () => picture('image/png', 1_000_001), line: uriLine },
+    { name: 'a missing picture stays an address', answer: () => new Response('', { status: 404 }), line: uriLine },
+    {
+      name: 'a picture that cannot be fetched stays an address',
+      answer: () => Promise.reject(new TypeError('offline')),
+      line: uriLine,
+    },
+  ])('$name', async ({ answer, line }) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer());
+    await shareSheetAddressBook().save({ ...card, photoUrl: 'https://img.example/57' });
+    const unfolded = native.written[0].data.replace(/\r\n /g, '');
+    expect(unfolded.split('\r\n').filter((l) => l.startsWith('PHOTO'))).toEqual([line]);
+  });
+
+  it('fetches no picture that is not a web address', async () => {
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    await shareSheetAddressBook().save({ ...card, photoUrl: 'file:///data/user/0/app/files/x.png' });
+    expect(fetching).not.toHaveBeenCalled();
   });
 
   it.each([

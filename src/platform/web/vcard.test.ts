@@ -38,6 +38,24 @@ describe('vCard text', () => {
   });
 
   it.each([
+    {
+      name: 'its bytes, when given',
+      photo: { type: 'JPEG', base64: 'AAEC/+8=' } as const,
+      line: 'PHOTO;ENCODING=b;TYPE=JPEG:AAEC/+8=',
+    },
+    // Nothing but base64 stays, so the value cannot end the line.
+    {
+      name: 'bytes with stray characters',
+      photo: { type: 'PNG', base64: 'AA\r\nEND:VCARD' } as const,
+      line: 'PHOTO;ENCODING=b;TYPE=PNG:AAENDVCARD',
+    },
+    { name: 'its address, without bytes', photo: undefined, line: 'PHOTO;VALUE=URI:https://img.example/57.png' },
+  ])('carries the picture as $name', ({ photo, line }) => {
+    const lines = vcardText(base, photo).split('\r\n');
+    expect(lines.filter((l) => l.startsWith('PHOTO'))).toEqual([line]);
+  });
+
+  it.each([
     { name: 'comma', input: 'Rossi, Bianchi & C.', output: 'Rossi\\, Bianchi & C.' },
     { name: 'semicolon', input: 'A;B', output: 'A\\;B' },
     { name: 'backslash', input: 'C:\\dati', output: 'C:\\\\dati' },

@@ -45,8 +45,17 @@ export function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** The contact file's text, CRLF line ends, folded. Labels go in the common X-ABLabel extension. */
-export function vcardText(card: ContactCard): string {
+/** A picture carried inside the contact file, for contacts apps that fetch no address. */
+export interface EmbeddedPhoto {
+  type: 'JPEG' | 'PNG' | 'GIF';
+  base64: string;
+}
+
+/**
+ * The contact file's text, CRLF line ends, folded. Labels go in the common X-ABLabel extension.
+ * The picture goes in as its bytes when given, else as the card's picture address.
+ */
+export function vcardText(card: ContactCard, photo?: EmbeddedPhoto): string {
   const lines = ['BEGIN:VCARD', 'VERSION:3.0'];
   const fullName = [card.given, card.family].filter((p) => p.trim() !== '').join(' ');
   lines.push(`N:${escapeText(card.family)};${escapeText(card.given)};;;`);
@@ -63,7 +72,8 @@ export function vcardText(card: ContactCard): string {
   for (const mail of card.emails)
     if (mail.address) labelled('EMAIL;TYPE=INTERNET', escapeText(mail.address), mail.label);
   for (const link of card.urls) if (link.url) labelled('URL', uriValue(link.url), link.label);
-  if (card.photoUrl) lines.push(`PHOTO;VALUE=URI:${uriValue(card.photoUrl)}`);
+  if (photo) lines.push(`PHOTO;ENCODING=b;TYPE=${photo.type}:${photo.base64.replace(/[^A-Za-z0-9+/=]/g, '')}`);
+  else if (card.photoUrl) lines.push(`PHOTO;VALUE=URI:${uriValue(card.photoUrl)}`);
   lines.push('END:VCARD');
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }
