@@ -302,6 +302,36 @@ test.describe('directory edition and social sign-in', () => {
   }
 });
 
+test.describe('a request held by a slow back-end', () => {
+  test('Enter pressed three times sends one login and one registration', async ({ page, velmarco }) => {
+    await openApp(page, 'velmarco');
+    await openLogin(page);
+    await velmarco.fault('loginUser', { kind: 'slow', delayMs: 1500 });
+    await fillLogin(page, { email: MARIO.email, password: 'sbagliata' });
+    // The overlay covers the form, but the focus stays in the field.
+    for (let i = 0; i < 3; i++) await page.getByTestId('login-password').press('Enter');
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('popup-text')).toHaveText(NO_MATCH);
+    expect(await requests(velmarco, 'loginUser')).toHaveLength(1);
+    await page.getByTestId('popup-button-OK').click();
+
+    await page.getByTestId('login-register').click();
+    for (const [field, text] of [
+      ['nome', 'Nina'],
+      ['cognome', 'Galli'],
+      ['email', 'nina.galli@example.com'],
+      ['password', 'Nina2026!'],
+    ])
+      await page.getByTestId(`register-${field}`).fill(text);
+    await velmarco.fault('registerUser', { kind: 'slow', delayMs: 1500 });
+    for (let i = 0; i < 3; i++) await page.getByTestId('register-password').press('Enter');
+    await expect(page.getByTestId('title')).toHaveText('Accedi al tuo account');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+    expect(await requests(velmarco, 'registerUser')).toHaveLength(1);
+  });
+});
+
 test.describe('registration and recovery', () => {
   test('a registration sent from the login screen returns to it as it was left', async ({ page, velmarco }) => {
     await recordOverlay(page);

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/shell/appContext';
 import { editionOf } from '@/shell/config';
 import { logError } from '@/shell/log';
+import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord } from '@/shell/records';
 import type { ScreenScope } from '@/shell/useScreen';
 import { sessionWrites, writeSession } from './sessionRecord';
@@ -63,7 +64,7 @@ export function LoginCtrl(scope: LoginScope, ctx: AppContext) {
   }
 
   return {
-    login,
+    login: oneRequestAtATime(login),
     recover: () => ctx.nav.go('app.recoverpass'),
     register: () => ctx.nav.go('app.registrati'),
     social: () => void socialSignIn(ctx).catch(logError),

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
+import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord, isRecord } from '@/shell/records';
 import type { ScreenScope } from '@/shell/useScreen';
 
@@ -65,5 +66,5 @@ export function RegisterCtrl(scope: RegisterScope, ctx: AppContext) {
       });
   }
 
-  return { register };
+  return { register: oneRequestAtATime(register) };
 }

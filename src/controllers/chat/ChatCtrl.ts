@@ -2,6 +2,7 @@ import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
 import { logFailure } from '@/shell/log';
+import { oneRequestAtATime } from '@/shell/oneRequest';
 import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { answerList, type EmptyReason } from '@/services/loadAndFallback';
@@ -75,5 +76,5 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
   }
 
   void loadPage();
-  return { loadPage, send };
+  return { loadPage, send: oneRequestAtATime(send) };
 }

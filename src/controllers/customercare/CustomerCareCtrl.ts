@@ -1,6 +1,7 @@
 import { close, trash } from 'ionicons/icons';
 import { NotAPicture } from '@/platform/ports';
 import { logError } from '@/shell/log';
+import { oneRequestAtATime } from '@/shell/oneRequest';
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import type { ScreenScope } from '@/shell/useScreen';
@@ -171,5 +172,5 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
   }
 
   scope.style = fullPageStyle(ctx);
-  return { loadPage, open, openReport, next, backToStep1, attach, preview, send };
+  return { loadPage, open, openReport, next, backToStep1, attach, preview, send: oneRequestAtATime(send) };
 }
