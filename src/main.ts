@@ -17,14 +17,15 @@ async function boot() {
   // The adapters need to reach the context that is built from them.
   const late: { app?: ReturnType<typeof launch> } = {};
   const platform = await createPlatform(() => late.app && (late.app.current().shell.ended = true), C_Global);
-  const location = bindLocation((link, saved) => {
-    if (late.app) locationChanged(late.app.current(), link, saved, () => history.forward());
-  });
+  const session = browserStorage('sessionStorage');
+  const location = bindLocation((link, saved, endedRun) => {
+    if (late.app) locationChanged(late.app.current(), link, saved, () => history.forward(), endedRun);
+  }, session);
   late.app = launch({
     config: C_Global,
     platform,
     hooks: startupHooks,
-    session: browserStorage('sessionStorage'),
+    session,
     location: { hash: () => window.location.hash, write: location.write },
     browserHistory: location,
     mount(ctx) {

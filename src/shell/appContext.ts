@@ -59,7 +59,7 @@ export interface ContextOptions {
   platform: Platform;
   writeLocation?(link: string): void;
   /** The navigator's history kept with the browser's history entry, across a browser reload. */
-  browserHistory?: { save(steps: SavedStep[]): void; forget(): void };
+  browserHistory?: { save(steps: SavedStep[]): void; endRun(): void };
   reloadPage?(note?: ReloadNote): void;
 }
 
@@ -91,8 +91,9 @@ export function createContext(options: ContextOptions): AppContext {
     shell: reactive<AppContext['shell']>({ menuOpen: false, ended: false }),
     async fullReload(link, note) {
       if (link !== undefined) writeLocation(link);
-      // The app's own reload starts afresh: the saved history must not bring the screens back.
-      options.browserHistory?.forget();
+      // The app's own reload starts afresh: neither the saved history nor the browser's earlier
+      // entries may bring this run's screens back.
+      options.browserHistory?.endRun();
       // On a device both stores write through asynchronously: nothing may be lost to the reload.
       await store.flush();
       options.reloadPage?.(note);

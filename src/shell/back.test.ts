@@ -81,6 +81,19 @@ describe('back with something open over the screen', () => {
     expect(undo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'customer edition', settings: {}, first: 'app.intro' },
+    { name: 'directory edition', settings: { VITE_PROFILE: 'quorel' }, first: 'app.quorel' },
+  ])('$name: an entry of a run a login or logout ended leads to the first screen', ({ settings, first }) => {
+    const ctx = testContext({ settings });
+    ctx.nav.go('app.contatti');
+    ctx.nav.go('app.personalpage');
+    const saved = [{ link: '#/app/personalpage', key: 'app.personalpage{}' }];
+    locationChanged(ctx, '#/app/personalpage', saved, vi.fn(), true);
+    expect(ctx.nav.state.current?.screen.name).toBe(first);
+    expect(ctx.nav.canGoBack()).toBe(false);
+  });
+
   it('on the first screen the device back button ends the app', () => {
     const ctx = testContext();
     const exitApp = vi.spyOn(ctx.platform.device, 'exitApp');

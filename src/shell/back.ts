@@ -1,4 +1,5 @@
 import type { AppContext } from './appContext';
+import { firstScreenOf } from './config';
 
 /**
  * Back closes what lies over the screen before it moves between screens: a picture viewer, the
@@ -27,9 +28,17 @@ export function deviceBack(ctx: AppContext): void {
 
 /**
  * The location changed under the app (the browser's back button, a typed address). A step back
- * used up over the screen is undone, so the screen and the browser's entry stay together.
+ * used up over the screen is undone, so the screen and the browser's entry stay together. An
+ * entry of a run that a login or logout ended leads to the edition's first screen.
  */
-export function locationChanged(ctx: AppContext, link: string, saved: unknown, undoStepBack: () => void): void {
-  if (ctx.nav.isStepBack(link) && backUsedOverScreen(ctx)) undoStepBack();
+export function locationChanged(
+  ctx: AppContext,
+  link: string,
+  saved: unknown,
+  undoStepBack: () => void,
+  endedRun = false,
+): void {
+  if (endedRun) ctx.nav.go(firstScreenOf(ctx.config.idApp), { resetHistory: true });
+  else if (ctx.nav.isStepBack(link) && backUsedOverScreen(ctx)) undoStepBack();
   else ctx.nav.followLocation(link, saved);
 }

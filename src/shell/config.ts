@@ -69,6 +69,7 @@ export function editionOf(idApp: string): Edition {
 
 /** The screen an edition starts on: the directory home, or the home menu. */
 export const firstScreenOf = (idApp: string) => (editionOf(idApp) === 'directory' ? 'app.quorel' : 'app.intro');
+export const firstLinkOf = (idApp: string) => (editionOf(idApp) === 'directory' ? '#/app/quorel' : '#/app/intro');
 
 const SIDE_MENU_CODES: Readonly<Record<Edition, string>> = {
   directory: 'qrlz',

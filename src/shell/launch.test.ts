@@ -18,8 +18,9 @@ function page(options: { idApp: string; store: KeyValueBackend; session: Storage
   const config = buildConfig({ VITE_SERVICES_BASE_URL: 'https://backend.test/api', VITE_ID_APP: options.idApp });
   const platform = fakePlatform({ store: options.store });
   const state = { hash: options.hash ?? '', reloads: 0, mounted: [] as AppContext[], unmounted: 0 };
-  // The browser's history entry of the location, and what the app saved with it.
-  const entry: { screens?: unknown } = {};
+  // The browser's history entry of the location, what the app saved with it, and whether the
+  // run that wrote it was ended by the app's own full reload.
+  const entry: { screens?: unknown; ended?: boolean } = {};
   const open = () =>
     launch({
       config,
@@ -30,7 +31,12 @@ function page(options: { idApp: string; store: KeyValueBackend; session: Storage
       browserHistory: {
         saved: () => entry.screens,
         save: (steps) => void (entry.screens = steps),
-        forget: () => void (entry.screens = undefined),
+        endRun: () => void (entry.screens = undefined),
+        endedRun: () => entry.ended ?? false,
+        startOver: (link) => {
+          Object.assign(entry, { screens: undefined, ended: false });
+          state.hash = link;
+        },
       },
       mount: (ctx) => {
         state.mounted.push(ctx);
@@ -43,7 +49,7 @@ function page(options: { idApp: string; store: KeyValueBackend; session: Storage
     entry.screens = undefined;
     return open();
   };
-  return { state, open, openAnew };
+  return { state, entry, open, openAnew };
 }
 
 // Requests go unanswered here: their log lines are no part of what is tried.
@@ -136,6 +142,24 @@ describe('browser reload', () => {
     expect(screen(fresh)).toBe('app.chisiamo');
     expect(fresh.nav.canGoBack()).toBe(false);
     expect(fresh.recipe.selectedRecipe).toBeUndefined();
+  });
+});
+
+describe('an entry of a run that a login or logout ended', () => {
+  it.each([
+    { name: 'customer edition', idApp: '54', first: 'app.intro', hash: '#/app/intro' },
+    { name: 'directory edition', idApp: '00', first: 'app.quorel', hash: '#/app/quorel' },
+  ])('$name: loaded again, shows the first screen in its place', ({ idApp, first, hash }) => {
+    const { state, entry, open } = page({ idApp, store: memoryStore(), session: memoryStorage() });
+    const before = open().current();
+    before.nav.go('app.catalogo');
+    before.nav.go('app.personalpage');
+    entry.ended = true;
+
+    const again = open().current();
+    expect(screen(again)).toBe(first);
+    expect(again.nav.canGoBack()).toBe(false);
+    expect(state.hash).toBe(hash);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createContext, type AppContext, type ContextOptions, type ReloadNote, type StartupHooks } from './appContext';
-import type { GlobalConfig } from './config';
+import { firstLinkOf, type GlobalConfig } from './config';
 import type { Platform } from '@/platform/ports';
 import { start } from './startup';
 
@@ -53,7 +53,11 @@ export interface LaunchOptions {
   session: Storage | undefined;
   location: { hash(): string; write(link: string): void };
   /** The navigator's history kept with the browser's entry, brought back after a browser reload. */
-  browserHistory?: NonNullable<ContextOptions['browserHistory']> & { saved(): unknown };
+  browserHistory?: NonNullable<ContextOptions['browserHistory']> & {
+    saved(): unknown;
+    endedRun(): boolean;
+    startOver(link: string): void;
+  };
   /** Draws the app for a context; returns how to take it down again. */
   mount(ctx: AppContext): () => void;
   reloadPage(): void;
@@ -70,6 +74,9 @@ export function launch(options: LaunchOptions): { current(): AppContext } {
   let unmount: () => void = () => undefined;
   const run = (ownTarget: boolean, note: ReloadNote | undefined) => {
     const { browserHistory } = options;
+    // An entry of a run that a login or logout ended (the browser's back or forward) shows the
+    // edition's first screen in its place, not what that run showed.
+    if (!ownTarget && browserHistory?.endedRun()) browserHistory.startOver(firstLinkOf(config.idApp));
     ctx = createContext({ config, platform, writeLocation: location.write, browserHistory, reloadPage });
     start(ctx, hooks, location.hash(), ownTarget, browserHistory?.saved());
     unmount = options.mount(ctx);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '@/platform/web/storage';
 import { bindLocation } from './location';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -28,7 +29,7 @@ describe('location binding', () => {
     history.replaceState({ other: 1 }, '');
     loc.save([{ link: '#/app/catalogo', key: 'k' }]);
     expect(loc.saved()).toEqual([{ link: '#/app/catalogo', key: 'k' }]);
-    loc.forget();
+    loc.endRun();
     expect(loc.saved()).toBeUndefined();
     expect(history.state).toMatchObject({ other: 1 });
 
@@ -38,5 +39,30 @@ describe('location binding', () => {
     });
     expect(() => loc.save([])).not.toThrow();
     vi.restoreAllMocks();
+  });
+});
+
+describe("runs the app's own full reload ended", () => {
+  it('mark their entries for the tab, also those from before a browser reload', () => {
+    const session = memoryStorage();
+    const loc = bindLocation(() => undefined, session);
+    loc.save([{ link: '#/app/catalogo', key: 'k' }]);
+    const earlier = history.state as unknown;
+    history.pushState(null, '', '#/app/chisiamo');
+    loc.save([{ link: '#/app/chisiamo', key: 'c' }]);
+    // A browser reload goes on with the run: the page loaded again finds it live.
+    const reloaded = bindLocation(() => undefined, session);
+    expect(reloaded.endedRun()).toBe(false);
+
+    reloaded.endRun();
+    // The entry the reload leads to starts the next run.
+    expect(reloaded.endedRun()).toBe(false);
+    // Back on the entry from before the browser reload, in this page and in a page loaded at it.
+    history.replaceState(earlier, '');
+    expect(reloaded.endedRun()).toBe(true);
+    const loadedAgain = bindLocation(() => undefined, session);
+    expect(loadedAgain.endedRun()).toBe(true);
+    loadedAgain.startOver('#/app/intro');
+    expect([location.hash, loadedAgain.saved(), loadedAgain.endedRun()]).toEqual(['#/app/intro', undefined, false]);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import { editionOf } from '@/shell/config';
+import { editionOf, firstLinkOf } from '@/shell/config';
 import { logError } from '@/shell/log';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord } from '@/shell/records';
@@ -32,13 +32,11 @@ const NO_CONNECTION = 'Controlla la connessione.';
 const NO_MATCH =
   'Il nome utente e la password inseriti non corrispondono ai nostri dati. Per favore, controlla e riprova.';
 
-export const homeLink = (idApp: string) => (editionOf(idApp) === 'directory' ? '#/app/quorel' : '#/app/intro');
-
 /** Where the restarted app opens: the screen the login was reached from, or the edition's home. */
 export function landingLink(ctx: AppContext): string {
   const { history } = ctx.nav.state;
   const previous = history[history.length - 2];
-  return previous && previous.screen.name !== 'app.intro' ? previous.link : homeLink(ctx.config.idApp);
+  return previous && previous.screen.name !== 'app.intro' ? previous.link : firstLinkOf(ctx.config.idApp);
 }
 
 export function LoginCtrl(scope: LoginScope, ctx: AppContext) {
