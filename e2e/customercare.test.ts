@@ -179,6 +179,10 @@ test.describe('customer care', () => {
     await expect(current(page).getByTestId('chat-end')).not.toBeInViewport();
     await expect(current(page).getByTestId('chat-end')).toBeInViewport({ timeout: 4000 });
     await shot(page, 'care-chat-sent');
+    // The rebuilt chat took the place of the one left: back leads to the list.
+    await page.getByTestId('back').click();
+    await expect(title(page)).toHaveText('Customercare');
+    await expect(current(page).getByTestId('care-report')).toHaveCount(2);
   });
 
   for (const link of [

@@ -153,6 +153,21 @@ describe('chat', () => {
     expect(built[0].scrollToEnd).toBe(0);
   });
 
+  it('"Ok" on a chat entered by its link (a reload, a typed address) replaces it in the history', async () => {
+    const { ctx, build } = run();
+    ctx.nav.go('app.lista_customercare');
+    ctx.nav.follow('#/app/home_chat/');
+    const { ctrl } = build();
+    await ctrl.send();
+    const before = ctx.nav.state.history.length;
+    ctx.popups.tap(ctx.popups.queue[0].id, 0);
+    expect(ctx.nav.state.history).toHaveLength(before);
+    expect(ctx.nav.state.history.slice(-2).map((s) => s.screen.name)).toEqual([
+      'app.lista_customercare',
+      'app.home_chat',
+    ]);
+  });
+
   it.each([
     { name: 'no answer', send: noAnswer },
     { name: 'an error status', send: () => json(500, { msg: 'errore' }) },

@@ -30,6 +30,8 @@ export const chatScope = (): ChatScope => ({ style: {}, messages: [], loaded: fa
 
 export const SENT_TEXT = 'Il tuo messaggio è stato inviato con successo.';
 const SCROLL_DELAY_MS = 1200;
+/** The chat's link carries no report (the selection does): its parameter is empty, as a followed link's is. */
+export const NO_ID = { id: '' };
 
 /** A number, or a text of one; anything else (absent, null, blank) matches nothing. */
 const asNumber = (value: unknown): number =>
@@ -58,7 +60,7 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
   }
 
   function reenter() {
-    ctx.nav.go('app.home_chat', { reload: true });
+    ctx.nav.go('app.home_chat', { reload: true, params: NO_ID });
     setTimeout(() => {
       const shown = builtChats.get(ctx.nav);
       if (shown) shown.scrollToEnd++;

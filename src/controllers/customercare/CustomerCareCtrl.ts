@@ -9,6 +9,7 @@ import { answerList, loadAndFallback } from '@/services/loadAndFallback';
 import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { asRecords, textOf } from '@/shell/records';
+import { NO_ID } from '../chat/ChatCtrl';
 import { titleRule } from '../titleRule';
 import { fitPhoto, PHOTO_BOX, PHOTO_QUALITY } from './photos';
 import {
@@ -112,7 +113,7 @@ export function CustomerCareCtrl(scope: CareScope, ctx: AppContext) {
 
   function openReport(report: ReportEntry) {
     ctx.recipe.selectedRecipe = report.id;
-    ctx.nav.go('app.home_chat');
+    ctx.nav.go('app.home_chat', { params: NO_ID });
   }
 
   const next = () => void (step1Ready(scope.step1) && (scope.step = 2));
