@@ -88,6 +88,16 @@ describe('outside links', () => {
     await settle();
     expect(native.browser).toEqual(browser);
   });
+
+  it.each([
+    { name: 'a phone with blanks', url: 'tel:+41 91 123 45 67', handed: 'tel:+41%2091%20123%2045%2067' },
+    { name: 'an escape stays as it is', url: 'https://x.ch/jos%C3%A9', handed: 'https://x.ch/jos%C3%A9' },
+  ])('hands the system a URL it can read: $name', async ({ url, handed }) => {
+    native.openUrl = () => Promise.resolve({ completed: true });
+    capacitorLinks([]).openSystem(url);
+    await settle();
+    expect(native.launched).toEqual([handed]);
+  });
 });
 
 describe('outside links refuse what is not allowed, whoever calls', () => {

@@ -56,9 +56,10 @@ export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
     allows,
     openSystem(url) {
       if (!allows(url)) return;
-      // openUrl reports a missing handler as completed: false rather than failing.
+      // openUrl reports a missing handler as completed: false rather than failing. A blank (a
+      // phone number as the card writes it) is no URL character: older iOS refuses the address.
       const web = /^https?:/i.test(url);
-      void AppLauncher.openUrl({ url })
+      void AppLauncher.openUrl({ url: url.replace(/ /g, '%20') })
         .then(
           (res) => res.completed,
           () => false,
