@@ -101,8 +101,11 @@ export const SCREENS: readonly ScreenDef[] = Object.freeze([
   }),
   s('app.home_chat', '/home_chat/:id', 'chat/home_chat', 'ChatCtrl', false, { title: 'Chat' }),
   s('app.booking', '/booking', 'booking/booking_index', 'BookingCtrl', true),
-  s('app.eventi', '/eventi', 'booking/eventi_list', 'BookingEventiCtrl', true),
-  s('app.dettaglio', '/evento', 'booking/dettaglio_evento', 'DettaglioEventoCtrl', true, { title: 'Prenotazione' }),
+  s('app.eventi', '/eventi', 'booking/eventi_list', 'BookingEventiCtrl', true, { perItem: true }),
+  s('app.dettaglio', '/evento', 'booking/dettaglio_evento', 'DettaglioEventoCtrl', true, {
+    perItem: true,
+    title: 'Prenotazione',
+  }),
 ]);
 
 export const FALLBACK_ROUTE = '/app/intro';

@@ -14,8 +14,8 @@ export interface BookingType {
 
 export interface BookingScope extends ScreenScope {
   types: BookingType[];
-  /** The index of the chosen type in `types`; none while "Seleziona la tipologia" is chosen. */
-  chosen: number | undefined;
+  /** The id of the chosen type, whatever its place in `types`; none while "Seleziona la tipologia" is chosen. */
+  chosen: unknown;
   events: CalendarEvent[];
   style: StyleObject;
 }
@@ -55,28 +55,35 @@ export function BookingCtrl(scope: BookingScope, ctx: AppContext) {
     return showList(pending, 'tipologie_Booking', 'listaTipologie', (list) => (scope.types = list.map(bookingType)));
   }
 
+  // Each choice is numbered: an answer to an earlier one is still stored, but no longer drawn.
+  let choices = 0;
+
   /**
-   * Every change of the selector. Choosing "Seleziona la tipologia" again clears the calendar and
-   * asks for nothing: there is no type to ask for.
+   * Every change of the selector, by the type's id. Choosing "Seleziona la tipologia" again clears
+   * the calendar and asks for nothing: there is no type to ask for.
    */
-  function choose(index: number | undefined): Promise<void> {
-    const type = index === undefined ? undefined : scope.types[index];
-    scope.chosen = type ? index : undefined;
+  function choose(id: unknown): Promise<void> {
+    const type = id === undefined ? undefined : scope.types.find((t) => t.id === id);
+    const choice = ++choices;
+    scope.chosen = type?.id;
     store.setItem('idTipologiaSelezionata', type?.id);
     if (!type) {
       scope.events = [];
       return Promise.resolve();
     }
     return showList(services.BookingService.getEventi(type.id), 'eventi_booking', 'evento', (list) => {
-      scope.events = calendarEvents(list);
+      if (choice === choices) scope.events = calendarEvents(list);
     });
   }
 
-  /** A tap on an event: the day of the cell it fell in, not the event's start. */
+  /**
+   * A tap on an event: the day of the cell it fell in, not the event's start. The day list is kept
+   * per type and day, so another day or type builds it anew.
+   */
   function openDay(id: unknown, firstDay: Date, row: number, column: number) {
     ctx.recipe.selectedId = id;
     ctx.recipe.selectedDate = tappedDay(firstDay, row, column);
-    ctx.nav.go('app.eventi');
+    ctx.nav.go('app.eventi', { item: [store.getItem('idTipologiaSelezionata'), ctx.recipe.selectedDate] });
   }
 
   const loaded = loadPage();

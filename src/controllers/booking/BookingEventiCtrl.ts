@@ -1,9 +1,10 @@
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import { logFailure } from '@/shell/log';
+import { emptyReasonOf, type EmptyReason } from '@/services/loadAndFallback';
 import { asRecords, isRecord, textOf, type Json } from '@/shell/records';
 import type { ScreenScope } from '@/shell/useScreen';
-import { longDay, readLocal, shortClock } from './dates';
+import { longDay, readWallClock, shortClock } from './dates';
 import { offersBooking, seatsLine } from './services';
 
 /** One service of the day as the list draws it. */
@@ -23,12 +24,14 @@ export interface DayListScope extends ScreenScope {
   /** The first service's day, "EEEE dd MMMM yyyy"; empty with no service. */
   day: string;
   entries: DayEntry[];
+  /** Why the list could not be had: the failure notice takes the list's place. */
+  failure?: EmptyReason;
 }
 
-export const dayListScope = (): DayListScope => ({ title: '', day: '', entries: [] });
+export const dayListScope = (): DayListScope => ({ title: '', day: '', entries: [], failure: undefined });
 
 export function dayEntry(service: Json): DayEntry {
-  const start = readLocal(service.start_date);
+  const start = readWallClock(service.start_date);
   const persona = isRecord(service.operatore) && isRecord(service.operatore.persona) ? service.operatore.persona : {};
   return {
     service,
@@ -47,25 +50,34 @@ export function dayEntry(service: Json): DayEntry {
 export function BookingEventiCtrl(scope: DayListScope, ctx: AppContext) {
   scope.title = '';
 
-  /** At build, and on pull-to-refresh: the day asked for again. */
+  // The day and type the screen was built for: a pull or "Riprova" asks for them again.
+  const type = ctx.store.getItem('idTipologiaSelezionata');
+  const day = ctx.recipe.selectedDate;
+
+  /** At build, on pull-to-refresh and on "Riprova". */
   async function loadPage(): Promise<void> {
-    const type = ctx.store.getItem('idTipologiaSelezionata');
-    const outcome = await ctx.services.BookingService.getEventiByGiornoAndTipologia(ctx.recipe.selectedDate, type);
+    const outcome = await ctx.services.BookingService.getEventiByGiornoAndTipologia(day, type);
     if (!outcome.ok) {
       logFailure(outcome.failure);
+      if (!scope.entries.length) scope.failure = emptyReasonOf(outcome.failure);
       return;
     }
+    scope.failure = undefined;
     const data = outcome.value.data;
     scope.entries = asRecords(isRecord(data) ? data.eventi : undefined).map(dayEntry);
-    const first = readLocal(scope.entries[0]?.service.start_date);
+    const first = readWallClock(scope.entries[0]?.service.start_date);
     scope.day = first ? longDay(first) : '';
   }
 
-  /** "Invia Prenotazione": the gate may open its popup above the confirmation, which opens regardless. */
+  /**
+   * "Invia Prenotazione": the gate may open its popup above the confirmation, which opens
+   * regardless. The confirmation is kept per chosen service, so it never books an earlier one.
+   */
   function choose(entry: DayEntry) {
     checkLoggedUser(ctx);
     ctx.store.setItem('lastPrenotazioneSelected', JSON.stringify(entry.service));
-    ctx.nav.go('app.dettaglio');
+    const { id, start_date, end_date } = entry.service;
+    ctx.nav.go('app.dettaglio', { item: [id, start_date, end_date] });
   }
 
   const loaded = loadPage();

@@ -1,10 +1,9 @@
 import type { AppContext } from '@/shell/appContext';
-import { formatDate } from '@/shell/MyFunction';
 import { logError } from '@/shell/log';
 import { answeredInJson } from '@/services/pending';
 import { asRecord, textOf, type Json } from '@/shell/records';
 import type { ScreenScope } from '@/shell/useScreen';
-import { clockText, readLocal } from './dates';
+import { clockText, dayText, readWallClock } from './dates';
 
 export interface ConfirmationScope extends ScreenScope {
   /** The chosen service; none when the store holds no readable one. */
@@ -34,14 +33,14 @@ export interface BookingBody {
   users_id: unknown;
 }
 
-/** The booking of a service for a user, in local time; none when either date cannot be read. */
+/** The booking of a service for a user, in wall-clock time; none when either date cannot be read. */
 export function bookingBody(service: Json, user: Json): BookingBody | undefined {
-  const start = readLocal(service.start_date);
-  const end = readLocal(service.end_date);
+  const start = readWallClock(service.start_date);
+  const end = readWallClock(service.end_date);
   if (!start || !end) return undefined;
   return {
-    data_start: formatDate(start),
-    data_end: formatDate(end),
+    data_start: dayText(start),
+    data_end: dayText(end),
     ora_start: clockText(start),
     ora_end: clockText(end),
     eventi_booking_id: service.id,

@@ -3,9 +3,22 @@ import { fakeHttp, json, noAnswer, type FakeHandler } from '@/platform/fake';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpRequest } from '@/platform/ports';
 import { bookingScope, BookingCtrl } from './BookingCtrl';
+import { monthGrid } from './calendar';
 import { BookingEventiCtrl, dayEntry, dayListScope } from './BookingEventiCtrl';
 import { bookingBody, confirmationScope, DettaglioEventoCtrl } from './DettaglioEventoCtrl';
 import { offersBooking, seatsLine } from './services';
+
+/** Runs a check with the process in a time zone, then puts the zone back. */
+function inZone(zone: string, check: () => void) {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    check();
+  } finally {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  }
+}
 
 const TYPES = {
   listaTipologie: [
@@ -48,7 +61,7 @@ describe('booking calendar', () => {
         { id: 2, label: 'Sopralluogo' },
       ],
     ]);
-    await ctrl.choose(1);
+    await ctrl.choose(2);
     expect([ctx.store.getItem('idTipologiaSelezionata'), scope.events.map((e) => e.id)]).toEqual(['2', [21]]);
     expect(ctx.store.getJson('eventi_booking')).toEqual([series(21)]);
 
@@ -74,6 +87,54 @@ describe('booking calendar', () => {
       await ctrl.choose(1);
       expect(scope.events.map((e) => e.id)).toEqual(events);
     }
+  });
+
+  it('the choice follows its type when a pull returns the types in another order', async () => {
+    let order = TYPES.listaTipologie;
+    const http = answers({
+      '/booking/getTipologiaIstanza/': () => json(200, { listaTipologie: order }),
+      '/booking/getEvento/2': () => json(200, { evento: [series(21)] }),
+    });
+    const scope = bookingScope();
+    const ctx = testContext({ platform: { http } });
+    const ctrl = BookingCtrl(scope, ctx);
+    await ctrl.loaded;
+    await ctrl.choose(2);
+    order = [...TYPES.listaTipologie].reverse();
+    await ctrl.loadPage();
+    const shown = scope.types.find((type) => type.id === scope.chosen);
+    expect([shown?.label, ctx.store.getItem('idTipologiaSelezionata'), scope.events.map((e) => e.id)]).toEqual([
+      'Sopralluogo',
+      '2',
+      [21],
+    ]);
+  });
+
+  it.each([
+    { name: 'another type', next: 2, drawn: [21] },
+    { name: '"Seleziona la tipologia"', next: undefined, drawn: [] },
+  ])('an answer that settles after a newer choice of $name is stored but not drawn', async ({ next, drawn }) => {
+    let late: () => void = () => undefined;
+    const http = answers({
+      '/booking/getTipologiaIstanza/': () => json(200, TYPES),
+      '/booking/getEvento/1': () =>
+        new Promise((resolve) => (late = () => resolve(json(200, { evento: [series(11)] })))),
+      '/booking/getEvento/2': () => json(200, { evento: [series(21)] }),
+    });
+    const scope = bookingScope();
+    const ctx = testContext({ platform: { http } });
+    const ctrl = BookingCtrl(scope, ctx);
+    await ctrl.loaded;
+    const first = ctrl.choose(1);
+    await ctrl.choose(next);
+    late();
+    await first;
+    expect([scope.chosen, ctx.store.getItem('idTipologiaSelezionata'), scope.events.map((e) => e.id)]).toEqual([
+      next,
+      String(next),
+      drawn,
+    ]);
+    expect(ctx.store.getJson('eventi_booking')).toEqual([series(11)]);
   });
 
   it('a tap hands over the event and the day of the cell, then opens the day list', () => {
@@ -127,6 +188,29 @@ describe('day list readings', () => {
     expect(dayEntry({ start_date: '2026-03-11T00:05:00' }).time).toBe('12:05');
   });
 
+  it('the hour a clock change skips keeps its time under Europe/Zurich', () =>
+    inZone('Europe/Zurich', () => {
+      const service = { id: 3, start_date: '2026-03-29T02:30:00', end_date: '2026-03-29T03:15:00' };
+      const body = bookingBody(service, { idutente: 101 });
+      expect([dayEntry(service).time, body?.data_start, body?.ora_start, body?.ora_end]).toEqual([
+        '2:30',
+        '2026-03-29',
+        '02:30:00',
+        '03:15:00',
+      ]);
+    }));
+
+  it.each([
+    { name: 'UTC', start: '2026-03-28T23:30:00Z', day: '2026-03-29', time: '00:30:00' },
+    { name: 'an offset', start: '2026-03-11T09:30:00-05:00', day: '2026-03-11', time: '15:30:00' },
+    { name: 'an offset without colon', start: '2026-03-11T16:30:00+0200', day: '2026-03-11', time: '15:30:00' },
+  ])('a text naming $name is read as the wall time of Europe/Zurich, not cut', ({ start, day, time }) =>
+    inZone('Europe/Zurich', () => {
+      const body = bookingBody({ id: 3, start_date: start, end_date: start }, { idutente: 101 });
+      expect([body?.data_start, body?.ora_start]).toEqual([day, time]);
+    }),
+  );
+
   it("asks for the stored type on the selected day and writes the first service's day in Swiss-Italian", async () => {
     const http = answers({
       '/booking/getEventiByGiornoAndTipologia/2/54/2026-03-11': () =>
@@ -139,14 +223,37 @@ describe('day list readings', () => {
     expect([scope.title, scope.day, scope.entries.length]).toEqual(['', 'mercoledì 11 marzo 2026', 1]);
   });
 
-  it('a failed request logs and leaves the list empty, with no date and no message', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const ctx = testContext({ platform: { http: fakeHttp(() => json(500, 'down')) } });
-    const scope = dayListScope();
-    await BookingEventiCtrl(scope, ctx).loaded;
-    expect([scope.entries, scope.day, ctx.popups.queue.length, log.mock.calls.length]).toEqual([[], '', 0, 1]);
-    log.mockRestore();
-  });
+  it.each([
+    { name: 'an error status', answer: () => json(500, 'down'), failure: 'unavailable' },
+    { name: 'no answer', answer: noAnswer, failure: 'offline' },
+  ])(
+    'a request failed with $name logs and puts the failure notice in the list\'s place; "Riprova" asks again',
+    async ({ answer, failure }) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      let respond: () => ReturnType<FakeHandler> = answer;
+      const http = fakeHttp(() => respond());
+      const ctx = testContext({ platform: { http }, stored: { idTipologiaSelezionata: '2' } });
+      ctx.recipe.selectedDate = '2026-03-11';
+      const scope = dayListScope();
+      const ctrl = BookingEventiCtrl(scope, ctx);
+      await ctrl.loaded;
+      expect([scope.entries, scope.day, scope.failure, ctx.popups.queue.length, log.mock.calls.length]).toEqual([
+        [],
+        '',
+        failure,
+        0,
+        1,
+      ]);
+      respond = () => json(200, { eventi: [{ id: 21, start_date: '2026-03-11T09:00:00' }] });
+      await ctrl.loadPage();
+      expect([scope.failure, scope.entries.length, http.requests.map((r) => new URL(r.url).pathname)]).toEqual([
+        undefined,
+        1,
+        Array(2).fill('/api/booking/getEventiByGiornoAndTipologia/2/54/2026-03-11'),
+      ]);
+      log.mockRestore();
+    },
+  );
 
   it("choosing a service keeps it whole and opens the confirmation, behind the gate's popup when nobody is logged in", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -259,5 +366,40 @@ describe('booking confirmation', () => {
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('err_c: '))).toBe(true);
     expect(ctx.popups.queue).toEqual([]);
     log.mockRestore();
+  });
+});
+
+describe('kept day list and confirmation', () => {
+  const service = (id: number, day: string) => ({
+    id,
+    titolo: 'S' + id,
+    start_date: `${day}T09:00:00`,
+    end_date: `${day}T10:00:00`,
+  });
+  // 11 March 2026 is row 2, column 2 of March's grid; 12 March the cell after it.
+  it.each([
+    { name: 'the same day and service', type: '1', column: 2, id: 12, list: 'kept', confirmation: 'kept' },
+    { name: 'the same day, another service', type: '1', column: 2, id: 13, list: 'kept', confirmation: 'built anew' },
+    { name: 'another day', type: '1', column: 3, id: 12, list: 'built anew', confirmation: 'built anew' },
+    { name: 'another type', type: '2', column: 2, id: 21, list: 'built anew', confirmation: 'built anew' },
+  ])('left forward and opened again with $name', ({ type, column, id, list, confirmation }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const ctx = testContext({ platform: { http: fakeHttp(noAnswer) }, stored: { idTipologiaSelezionata: '1' } });
+    const { firstDay } = monthGrid(2026, 2);
+    const booking = BookingCtrl(bookingScope(), ctx);
+    const days = BookingEventiCtrl(dayListScope(), ctx);
+    const open = (cell: number, chosen: number) => {
+      booking.openDay(chosen, firstDay, 2, cell);
+      const dayList = ctx.nav.state.current!.id;
+      days.choose(dayEntry(service(chosen, ctx.recipe.selectedDate as string)));
+      return [dayList, ctx.nav.state.current!.id];
+    };
+    ctx.nav.go('app.booking');
+    const before = open(2, 12);
+    ctx.nav.go('app.booking'); // forward, as through the side menu: the calendar is kept
+    ctx.store.setItem('idTipologiaSelezionata', type);
+    const after = open(column, id);
+    const kept = (a: number, b: number) => (a === b ? 'kept' : 'built anew');
+    expect([kept(before[0], after[0]), kept(before[1], after[1])]).toEqual([list, confirmation]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { calendarEvents, drawableEvents, eventsByDay, monthGrid, tappedDay } from './calendar';
+import { contrastRatio, parseColour } from '@/shell/firmTint';
+import { calendarEvents, drawableEvents, eventColours, eventsByDay, monthGrid, tappedDay } from './calendar';
 
 // Run under more than one zone (npm test runs this file under Europe/Zurich and America/Los_Angeles):
 // every expectation is a calendar date, which must not move with the zone.
@@ -111,6 +112,8 @@ describe('drawn days', () => {
   });
 });
 
+const SIXTY = Array.from({ length: 60 }, (_, i) => i).join(',');
+
 describe('odd event records', () => {
   it.each([
     { name: 'a rule that is no rule', fields: { rec_type: 'OGNI MARTEDI' }, days: ['1:2026-03-03'], logged: true },
@@ -137,9 +140,29 @@ describe('odd event records', () => {
     },
     { name: 'an empty rule is a single event', fields: { rec_type: '' }, days: ['1:2026-03-03'], logged: false },
     {
-      name: 'a rule every second is bounded',
+      name: 'a rule every second is drawn on every day of its series',
       fields: { start_date: '2026-03-03T10:00:00', end_date: '2026-03-31T11:00:00', rec_type: 'FREQ=SECONDLY' },
+      days: Array.from({ length: 29 }, (_, i) => `1:2026-03-${String(3 + i).padStart(2, '0')}`),
+      logged: false,
+    },
+    {
+      name: 'a rule that needs more work than a grid may take is drawn once, on its start day',
+      fields: {
+        start_date: '2026-03-03T10:00:00',
+        end_date: '2026-03-31T11:00:00',
+        rec_type: `FREQ=SECONDLY;BYMINUTE=${SIXTY};BYSECOND=${SIXTY}`,
+      },
       days: ['1:2026-03-03'],
+      logged: true,
+    },
+    {
+      name: 'a rule that never matches draws nothing, at once',
+      fields: {
+        start_date: '2012-01-02T10:00:00',
+        end_date: '2099-12-31T11:00:00',
+        rec_type: 'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30',
+      },
+      days: [],
       logged: false,
     },
   ])('$name: the others are still drawn', ({ fields, days, logged }) => {
@@ -148,6 +171,30 @@ describe('odd event records', () => {
     expect(drawnDays([event(fields), good])).toEqual([...days, '2:2026-03-20']);
     expect(log.mock.calls.length > 0).toBe(logged);
     log.mockRestore();
+  });
+});
+
+describe('event colours in the grid', () => {
+  const PRIMARY = '#1f5f8b';
+  it.each([
+    { name: 'no colour', color: 'undefined', background: PRIMARY },
+    { name: 'colour null', color: 'null', background: PRIMARY },
+    { name: 'a text that is no colour', color: 'verde', background: PRIMARY },
+    { name: 'a dark firm colour', color: '#8B5E3C', background: '#8B5E3C' },
+    { name: 'a light firm colour', color: '#FFD700', background: '#FFD700' },
+    { name: 'a mid grey', color: 'rgb(119, 119, 119)', background: 'rgb(119, 119, 119)' },
+    { name: 'white', color: '#fff', background: '#fff' },
+  ])('$name: drawn on $background with text of 4.5:1 or more', ({ color, background }) => {
+    const drawnWith = eventColours(color, PRIMARY);
+    expect(drawnWith.backgroundColor).toBe(background);
+    expect(contrastRatio(parseColour(background)!, parseColour(drawnWith.color)!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("a theme colour the app cannot read leaves both colours to the theme's variables", () => {
+    expect(eventColours('undefined', '')).toEqual({
+      backgroundColor: 'var(--ion-color-primary)',
+      color: 'var(--ion-color-primary-contrast)',
+    });
   });
 });
 

@@ -1,8 +1,9 @@
-import { RRule } from 'rrule';
+import { contrastRatio, parseColour } from '@/shell/firmTint';
 import { formatDate } from '@/shell/MyFunction';
 import { logError } from '@/shell/log';
 import { asRecords } from '@/shell/records';
 import { addDays, readLocal, startOfDay } from './dates';
+import { expand, Overrun, readRule } from './recurrence';
 
 /** What the calendar is given for each event. */
 export interface CalendarEvent {
@@ -45,14 +46,15 @@ export interface DrawableEvent {
 }
 
 const NO_RULE = new Set(['', 'undefined', 'null']);
-// A rule is walked from its start; this bounds the walk, so no rule can hold the screen.
-const MAX_OCCURRENCES = 5000;
 
 // The rule library counts in UTC: wall-clock times are handed to it as if they were UTC, so no
 // clock change of the device's zone can move an occurrence to another day.
 const floating = (d: Date) =>
   new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
 const fromFloating = (d: Date) => new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+
+const odd = (event: CalendarEvent, why: string) =>
+  logError(`evento ${textOfValue(event.id)} ${why}: ${event.rec_type}`);
 
 /** The last day an event covers: an end at midnight closes the day before. */
 function lastDayOf(start: Date, end: Date | undefined): Date {
@@ -70,35 +72,31 @@ function single(event: CalendarEvent & { start_date: Date }, lastDay: Date): Dra
 
 /**
  * A series starts at its start_date; its end_date gives the last day (included), as does an
- * UNTIL or a COUNT in the rule, whichever ends it first.
+ * UNTIL or a COUNT in the rule, whichever ends it first. A grid that would need more work than
+ * the bound shows the series on its start day only, and says so once.
  */
 function series(event: CalendarEvent & { start_date: Date; end_date: Date }): DrawableEvent {
-  const options = RRule.parseString(event.rec_type);
-  if (options.freq === undefined) throw new Error('regola senza FREQ');
-  const lastDay = floating(addDays(startOfDay(event.end_date), 1));
-  const until = options.until && options.until < lastDay ? options.until : new Date(lastDay.getTime() - 1000);
-  const rule = new RRule({ ...options, dtstart: floating(event.start_date), until });
+  const lastSecond = new Date(floating(addDays(startOfDay(event.end_date), 1)).getTime() - 1000);
+  const rule = readRule(event.rec_type, floating(event.start_date), lastSecond);
+  const once = single(event, startOfDay(event.start_date));
+  let told = false;
   return {
     event,
     between(from, to) {
-      const first = floating(from);
-      const last = floating(addDays(to, 1));
-      const days: Occurrence[] = [];
-      rule.all((date, i) => {
-        if (i >= MAX_OCCURRENCES || date >= last) return false;
-        // A day shows a series once, however many times it repeats that day.
-        const day = fromFloating(date);
-        if (date >= first && days[days.length - 1]?.firstDay.getTime() !== day.getTime())
-          days.push({ firstDay: day, lastDay: day });
-        return true;
-      });
-      return days;
+      try {
+        return expand(rule, floating(from), floating(to)).days.map((d) => {
+          const day = fromFloating(d);
+          return { firstDay: day, lastDay: day };
+        });
+      } catch (err) {
+        if (!(err instanceof Overrun)) throw err;
+        if (!told) odd(event, 'con una regola troppo onerosa (' + err.message + ')');
+        told = true;
+        return once.between(from, to);
+      }
     },
   };
 }
-
-const odd = (event: CalendarEvent, why: string) =>
-  logError(`evento ${textOfValue(event.id)} ${why}: ${event.rec_type}`);
 
 /**
  * The events the grid can draw. An event without a readable start is left out; a series whose
@@ -164,6 +162,23 @@ export function eventsByDay(drawable: DrawableEvent[], from: Date, to: Date): Ma
     }
   }
   return byDay;
+}
+
+const WHITE: [number, number, number] = [255, 255, 255];
+const BLACK: [number, number, number] = [0, 0, 0];
+
+/**
+ * The colours of an event in the grid: its own colour, or the theme's primary colour where its
+ * text is no colour; the text white or black, whichever reads better (at least 4.5:1 either way).
+ */
+export function eventColours(color: string, primary: string): { backgroundColor: string; color: string } {
+  const own = parseColour(color);
+  const background = own ? color : primary;
+  const rgb = own ?? parseColour(primary);
+  // A theme colour the app cannot read keeps the theme's own text colour for it.
+  if (!rgb) return { backgroundColor: 'var(--ion-color-primary)', color: 'var(--ion-color-primary-contrast)' };
+  const text = contrastRatio(rgb, WHITE) >= contrastRatio(rgb, BLACK) ? '#ffffff' : '#000000';
+  return { backgroundColor: background, color: text };
 }
 
 /** The day of the grid cell in row r and column c: the view's first day advanced by 7 × r + c days. */
