@@ -196,7 +196,7 @@ const CASES: OperationCase[] = [
       const s = bookingScope();
       const ctrl = BookingCtrl(s, ctx);
       await settled();
-      void ctrl.choose(0);
+      void ctrl.choose(s.types[0]?.id);
       await settled();
       return s;
     },
