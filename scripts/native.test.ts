@@ -318,19 +318,23 @@ describe('iOS', () => {
       ),
     ].map(([, name, dir]) => [name, dir]),
   );
-  /** Swift code as compiled: what sits in an `#if false` branch is left out. */
+  /**
+   * Swift code as it may be compiled: an `#if false` branch is left out, its `#else` kept; the
+   * branches of any other condition are all kept, since either may be built.
+   */
   const compiled = (source: string) => {
-    const out: string[] = [];
-    const skipping: boolean[] = [];
-    for (const line of source.split('\n')) {
+    const branches: ('off' | 'on' | 'either')[] = [];
+    const kept = source.split('\n').filter((line) => {
       const directive = /^\s*#(if|elseif|else|endif)\b(.*)$/.exec(line);
-      if (directive?.[1] === 'if') skipping.push(/^\s*false\b/.test(directive[2]) || skipping.includes(true));
-      else if (directive?.[1] === 'endif') skipping.pop();
-      else if (directive && skipping.length)
-        skipping[skipping.length - 1] = !skipping.at(-1) && !skipping.slice(0, -1).includes(true);
-      else if (!skipping.includes(true)) out.push(line);
-    }
-    return out.join('\n');
+      if (!directive) return !branches.includes('off');
+      const [, word, condition] = directive;
+      if (word === 'if') branches.push(/^\s*false\b/.test(condition) ? 'off' : 'either');
+      else if (word === 'endif') branches.pop();
+      else if (branches.at(-1) === 'off') branches[branches.length - 1] = word === 'else' ? 'on' : 'either';
+      else if (branches.at(-1) === 'on') branches[branches.length - 1] = 'off';
+      return false;
+    });
+    return kept.join('\n');
   };
   const sources = (dir: string): string[] =>
     readdirSync(join(import.meta.dirname, '..', dir), { withFileTypes: true }).flatMap((entry) =>
