@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server';
 import { BENCH_COUNT } from '../standin/data/cards';
+import { storedCardCount } from '../e2e/storedValues';
 import { timed, type Bench } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10;
@@ -100,6 +101,15 @@ const TYPE_TIMED = `async (all) => {
 const typeTimed = (page: Page, texts: string[]) =>
   page.evaluate(`(${TYPE_TIMED})(${JSON.stringify(texts)})`) as Promise<{ times: number[]; changed: boolean[] }>;
 
+/** The stored company cards once the first visit's answer has been written, where the app keeps it. */
+async function waitForCards(page: Page) {
+  for (const until = Date.now() + 60_000; Date.now() < until; await page.waitForTimeout(200)) {
+    const count = await storedCardCount(page, 'listBiglietti');
+    if (count) return count;
+  }
+  return 0;
+}
+
 async function backHome(page: Page) {
   await page.locator('[data-test="back"]').click();
   await page.locator('section.screen.current [data-test="contacts-button"]').waitFor();
@@ -130,8 +140,7 @@ export const directory: Bench = {
 
       // The first visit waits for the cards; the list's code is loaded then too.
       firstVisit.push(await openList(page));
-      await page.waitForFunction(`(localStorage.getItem('listBiglietti') || '').length > ${BENCH_COUNT * 100}`);
-      const count = await page.evaluate(`Object.keys(JSON.parse(localStorage.getItem('listBiglietti'))).length`);
+      const count = await waitForCards(page);
       if (count !== BENCH_COUNT) throw new Error(`the store holds ${count} cards, not ${BENCH_COUNT}`);
       await backHome(page);
 

@@ -196,7 +196,7 @@ export const HANDLERS: Record<string, Handler> = {
       : ok({ success: false, msg: 'Email o password non corretti.' });
   },
   registerUser: register,
-  getBiglietti: ({ body }) => ok({ biglietti: cardsOfInstance(body.idApp) }),
+  getBiglietti: ({ body, state }) => ok({ biglietti: cardsOfInstance(body.idApp, state.benchCards) }),
   getBiglietto: ({ body }) => {
     const card = findCard(body.idBiglietto);
     return card ? ok({ biglietto: card }) : notFound('biglietto');

@@ -818,6 +818,25 @@ describe('cards', () => {
     expect(new Set(cards.map((c) => c.id)).size).toBe(output);
   });
 
+  it('the bench account can be given 50,000 cards of about 650 bytes each, until reset', async () => {
+    const control = (cards: unknown) =>
+      send('POST', '/__standin/bench', JSON.stringify({ cards }), 'application/json').then((r) => r.status);
+    expect([await control(50001), await control(-1), await control('50000')]).toEqual([400, 400, 400]);
+    expect(await control(50000)).toBe(204);
+    const answer = await post('/getbiglietti', { idApp: 'bench' });
+    const cards = at(answer.data, 'biglietti') as { id: number }[];
+    expect([cards.length, new Set(cards.map((c) => c.id)).size, cards.at(-1)!.id]).toEqual([50000, 50000, 150000]);
+    expect(JSON.stringify(cards).length / cards.length).toBeGreaterThan(500);
+    expect(cards[0]).toMatchObject({
+      biglietto_telefonos: [expect.anything(), expect.anything()],
+      biglietto_mails: [expect.anything()],
+      biglietto_socials: [expect.anything()],
+    });
+    expect(at((await post('/getbiglietto', { idBiglietto: 150000 })).data, 'biglietto.id')).toBe(150000);
+    s.reset();
+    expect(at((await post('/getbiglietti', { idApp: 'bench' })).data, 'biglietti')).toHaveLength(5000);
+  });
+
   it('gives no cards to an empty request and 404 for an unknown card', async () => {
     expect((await post('/getbiglietti', {})).data).toEqual({ biglietti: [] });
     expect((await post('/getbiglietto', { idBiglietto: 424242 })).status).toBe(404);

@@ -10,7 +10,7 @@ import { OPERATION_NAMES } from './operations';
 import { withTexts, wrongTypes, wrongValues } from './changedAnswers';
 import { State } from './state';
 import { registeredFile, type FileAnswer } from './data/files';
-import { cardPage, cardPortrait } from './data/cards';
+import { BENCH_MOST, cardPage, cardPortrait } from './data/cards';
 import type { Fault, RequestLogEntry, Standin, StandinOptions } from './types';
 
 export type { Fault, RequestLogEntry, Standin, StandinOptions } from './types';
@@ -120,6 +120,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     });
 
   const setFault = (op: string, fault: Fault) => faults.set(op, validFault(op, fault));
+  const setBenchCards = (count: unknown) => {
+    if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > BENCH_MOST)
+      throw new Error(`cards must be a whole number from 0 to ${BENCH_MOST}`);
+    state.benchCards = count as number;
+  };
   const reset = () => {
     state.reset();
     faults.clear();
@@ -235,6 +240,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           if (typeof json.layout !== 'string') throw new Error('layout must be a text');
           state.layout = json.layout;
           return done();
+        case 'POST /__standin/bench':
+          setBenchCards(json.cards);
+          return done();
         case 'POST /__standin/reset':
           reset();
           return done();
@@ -244,6 +252,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
             200,
             {
               layout: state.layout,
+              benchCards: state.benchCards,
               faults: Object.fromEntries(faults),
               accounts: state.accounts.map((a) => ({
                 edition: a.edition,
@@ -376,6 +385,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     setLayout: (layout) => {
       state.layout = layout;
     },
+    setBenchCards,
     reset,
     close: () =>
       new Promise<void>((done) => {

@@ -1,5 +1,6 @@
 import { seedAccounts, seedReports, type Account, type Report } from './data/accounts';
 import { bookingEvents, localToday, type BookingEvent } from './data/booking';
+import { BENCH_COUNT } from './data/cards';
 
 export interface Booking {
   id: number;
@@ -18,6 +19,8 @@ export class State {
   bookings: Booking[] = [];
   events: BookingEvent[] = [];
   layout = 'standard';
+  /** How many cards the bench account's instance holds. */
+  benchCards = BENCH_COUNT;
   /** The session tokens handed out by logins, so tests can look for them where they must not be. */
   tokens: string[] = [];
   private ids = 0;
@@ -32,6 +35,7 @@ export class State {
     this.bookings = [];
     this.events = bookingEvents(this.today);
     this.layout = 'standard';
+    this.benchCards = BENCH_COUNT;
     this.tokens = [];
     this.ids = 0;
   }

@@ -38,6 +38,8 @@ export interface Standin {
   clearFaults(): void;
   /** Home layout sent as tema_istanza: "standard", "griglia", "trasparente" or any text. */
   setLayout(layout: string): void;
+  /** How many cards the bench account's instance holds, up to 50,000 (5,000 at start and after reset). */
+  setBenchCards(count: number): void;
   log: RequestLogEntry[];
   /** Back to the start: state, faults, log and layout. */
   reset(): void;

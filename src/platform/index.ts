@@ -10,6 +10,7 @@ import { webMaps } from './web/maps';
 import { webSecrets } from './web/secrets';
 import { webSocialSignIn } from './web/social';
 import { webStore } from './web/store';
+import { indexedDbValues } from './web/largeValues';
 
 import { isNativePlatform } from './native';
 import { answeredEarly, takeEarlyAnswers } from './web/earlyAnswers';
@@ -46,6 +47,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     return {
       store: webStore(),
       secrets: webSecrets(),
+      largeValues: indexedDbValues(),
       http: answeredEarly(http, takeEarlyAnswers()),
       device: webDevice(onEnded),
       launchUrls: webLaunchUrls(),
@@ -62,18 +64,20 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images, addressBook, push, downloads, social] = await Promise.all([
-    import('./capacitor/store'),
-    import('./capacitor/http'),
-    import('./capacitor/device'),
-    import('./capacitor/links'),
-    import('./capacitor/secrets'),
-    import('./capacitor/images'),
-    import('./capacitor/addressBook'),
-    import('./capacitor/push'),
-    import('./capacitor/downloads'),
-    import('./capacitor/social'),
-  ]);
+  const [store, http, device, links, secrets, images, addressBook, push, downloads, social, largeValues] =
+    await Promise.all([
+      import('./capacitor/store'),
+      import('./capacitor/http'),
+      import('./capacitor/device'),
+      import('./capacitor/links'),
+      import('./capacitor/secrets'),
+      import('./capacitor/images'),
+      import('./capacitor/addressBook'),
+      import('./capacitor/push'),
+      import('./capacitor/downloads'),
+      import('./capacitor/social'),
+      import('./capacitor/largeValues'),
+    ]);
   const nativeHttp = http.nativeHttp();
   // Both stores are loaded before the first screen, side by side; the secrets are cleared when
   // the plain store turns out to be a new install's.
@@ -86,6 +90,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
   return {
     store: plain,
     secrets: secret,
+    largeValues: largeValues.fileValues(),
     http: nativeHttp,
     device: deviceAdapter,
     launchUrls: links.capacitorLaunchUrls(),

@@ -14,6 +14,19 @@ export interface KeyValueBackend {
   readonly volatile?: boolean;
 }
 
+/**
+ * Values too large for the key-value store (a directory's card maps): IndexedDB in a browser, a
+ * file in the app's data folder on a device. Asynchronous; the app reads a value when first needed.
+ */
+export interface LargeValueBackend {
+  get(key: string): Promise<string | undefined>;
+  /** Rejects when the value cannot be kept (a full disk, a refused quota): the earlier copy stays. */
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
 /** The keys whose values are secrets: the session token, the session record, the social access token. */
 export const SECRET_KEYS = ['tokenAuth', 'userData', 'accessToken'] as const;
 
@@ -217,6 +230,7 @@ export interface AddressBook {
 export interface Platform {
   store: KeyValueBackend;
   secrets: SecretStore;
+  largeValues: LargeValueBackend;
   http: Http;
   device: Device;
   launchUrls: LaunchUrls;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore, memorySecrets } from '@/platform/fake';
+import { memoryStore, memorySecrets, memoryLargeValues } from '@/platform/fake';
 import { createLocalStore } from '@/shell/store';
 import { loadAndFallback } from './loadAndFallback';
 import { Pending, type ResponseRecord } from './pending';
@@ -108,7 +108,11 @@ describe('load and fallback', () => {
       nothing: undefined,
     },
   ])('$name', async ({ answer, stored, shown, kept, nothing }) => {
-    const store = createLocalStore(memoryStore(stored === undefined ? {} : { chisiamodata: stored }), memorySecrets());
+    const store = createLocalStore(
+      memoryStore(stored === undefined ? {} : { chisiamodata: stored }),
+      memorySecrets(),
+      memoryLargeValues(),
+    );
     const seen: unknown[] = [];
     const done = vi.fn();
     const reasons: unknown[] = [];
@@ -128,7 +132,7 @@ describe('load and fallback', () => {
 
   it('signals the refresh complete even when showing fails part-way', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const store = createLocalStore(memoryStore(), memorySecrets());
+    const store = createLocalStore(memoryStore(), memorySecrets(), memoryLargeValues());
     const done = vi.fn();
     await loadAndFallback(store, ok({ f: { n: 1 } }), {
       key: 'k',

@@ -65,7 +65,7 @@ export interface ContextOptions {
 
 export function createContext(options: ContextOptions): AppContext {
   const { config, platform } = options;
-  const store = createLocalStore(platform.store, platform.secrets);
+  const store = createLocalStore(platform.store, platform.secrets, platform.largeValues);
   const overlay = createOverlay();
   const api = createApi({ config, http: platform.http, overlay });
   const services = createServices({ api, config, store, device: platform.device, overlay });

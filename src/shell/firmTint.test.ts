@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memorySecrets, memoryStore } from '@/platform/fake';
+import { memoryLargeValues, memorySecrets, memoryStore } from '@/platform/fake';
 import { contrastRatio, firmTint, parseColour } from './firmTint';
 import { createLocalStore } from './store';
 
@@ -29,6 +29,7 @@ describe("the firm's colours on the frame", () => {
       createLocalStore(
         memoryStore(stiliApp === undefined ? {} : { stiliApp: JSON.stringify(stiliApp) }),
         memorySecrets(),
+        memoryLargeValues(),
       ),
     );
   it.each([

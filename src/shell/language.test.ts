@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore, memorySecrets } from '@/platform/fake';
+import { memoryStore, memorySecrets, memoryLargeValues } from '@/platform/fake';
 import { webStore } from '@/platform/web/store';
 import { buildConfig } from './config';
 import { getLanguage } from './language';
@@ -17,7 +17,7 @@ describe('content language', () => {
     { tag: 'fr', result: '1' },
     { tag: 'constructor', result: '1' },
   ])('device tag $tag chooses $result', ({ tag, result }) => {
-    const store = createLocalStore(memoryStore(), memorySecrets());
+    const store = createLocalStore(memoryStore(), memorySecrets(), memoryLargeValues());
     expect(getLanguage(store, config, tag)).toBe(result);
     expect(store.getItem('language')).toBe(result);
   });
@@ -30,11 +30,11 @@ describe('content language', () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
     } as unknown as Storage;
-    expect(getLanguage(createLocalStore(webStore(full), memorySecrets()), config, 'en')).toBe('2');
+    expect(getLanguage(createLocalStore(webStore(full), memorySecrets(), memoryLargeValues()), config, 'en')).toBe('2');
   });
 
   it('keeps the first choice until the store is cleared', () => {
-    const store = createLocalStore(memoryStore(), memorySecrets());
+    const store = createLocalStore(memoryStore(), memorySecrets(), memoryLargeValues());
     expect(getLanguage(store, config, 'en')).toBe('2');
     expect(getLanguage(store, config, 'es')).toBe('2');
     store.clear();

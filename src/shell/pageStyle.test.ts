@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore, memorySecrets } from '@/platform/fake';
+import { memoryStore, memorySecrets, memoryLargeValues } from '@/platform/fake';
 import { DEFAULT_PAGE_STYLE, readPageStyle } from './pageStyle';
 import { createLocalStore } from './store';
 
@@ -26,6 +26,8 @@ describe('readPageStyle', () => {
     { name: 'a record that is not JSON', input: '{colore', output: { background, color } },
     { name: 'the text "null"', input: 'null', output: { background, color } },
   ])('$name', ({ input, output }) => {
-    expect(readPageStyle(createLocalStore(memoryStore({ stiliApp: input }), memorySecrets()))).toEqual(output);
+    expect(
+      readPageStyle(createLocalStore(memoryStore({ stiliApp: input }), memorySecrets(), memoryLargeValues())),
+    ).toEqual(output);
   });
 });

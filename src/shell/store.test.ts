@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore, memorySecrets } from '@/platform/fake';
+import { memoryStore, memorySecrets, memoryLargeValues } from '@/platform/fake';
 import { webSecrets } from '@/platform/web/secrets';
 import { webStore } from '@/platform/web/store';
 import { createLocalStore, storeText } from './store';
@@ -18,7 +18,7 @@ describe('stored text', () => {
   });
 
   it('reads a key never written as absent and decodes JSON copies', () => {
-    const store = createLocalStore(memoryStore({ a: '[1]', u: 'undefined' }), memorySecrets());
+    const store = createLocalStore(memoryStore({ a: '[1]', u: 'undefined' }), memorySecrets(), memoryLargeValues());
     expect(store.getItem('missing')).toBeUndefined();
     expect(store.getJson('a')).toEqual([1]);
     expect(store.getJson('u')).toBeUndefined();
@@ -31,7 +31,7 @@ describe('stored text', () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
     } as unknown as Storage;
-    const store = createLocalStore(webStore(full), memorySecrets());
+    const store = createLocalStore(webStore(full), memorySecrets(), memoryLargeValues());
     expect(() => store.setItem('moduli', [1])).not.toThrow();
   });
 });
@@ -61,7 +61,7 @@ describe('secret keys', () => {
   ])('$key goes to the secret store: $secret', ({ key, value, secret }) => {
     const plain = memoryStore();
     const secrets = memorySecrets();
-    const store = createLocalStore(plain, secrets);
+    const store = createLocalStore(plain, secrets, memoryLargeValues());
     store.setItem(key, value);
     expect([secrets.data.get(key), plain.data.get(key)]).toEqual(secret ? [value, undefined] : [undefined, value]);
     expect(store.getItem(key)).toBe(value);
@@ -75,7 +75,7 @@ describe('secret keys', () => {
     const secrets = memorySecrets({ tokenAuth: 'tok', accessToken: 'fb' });
     let secretsFlushed = false;
     secrets.flush = () => new Promise((resolve) => setTimeout(() => resolve(void (secretsFlushed = true)), 5));
-    const store = createLocalStore(plain, secrets);
+    const store = createLocalStore(plain, secrets, memoryLargeValues());
     store.clear();
     expect([plain.data.size, secrets.data.size, store.keys()]).toEqual([0, 0, []]);
     await store.flush();
@@ -84,7 +84,7 @@ describe('secret keys', () => {
 
   it('in a browser the secrets keep their own names in the local store, and their clear leaves the rest', () => {
     const local = storage({ moduli: '[]' });
-    const store = createLocalStore(webStore(local), webSecrets(local));
+    const store = createLocalStore(webStore(local), webSecrets(local), memoryLargeValues());
     store.setItem('tokenAuth', 'tok');
     store.setItem('userData', [{ idutente: 1 }]);
     expect([local.getItem('tokenAuth'), local.getItem('userData')]).toEqual(['tok', '[{"idutente":1}]']);

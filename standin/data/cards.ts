@@ -219,7 +219,7 @@ const RUOLI = [
   'Agente',
 ];
 
-function network(first: number, count: number): Card[] {
+export function network(first: number, count: number): Card[] {
   return Array.from({ length: count }, (_, i) => {
     const id = first + i;
     const nome = NOMI[i % NOMI.length];
@@ -245,16 +245,20 @@ directoryCards[59].user.persona = { ...directoryCards[58].user.persona, immagine
 directoryCards[2].user.persona.immagine = 'uploads/biglietti/mancante.svg';
 
 export const BENCH_FIRST = 100001;
+/** The bench account's cards unless told otherwise. */
 export const BENCH_COUNT = 5000;
+/** The most it can be given: a large firm's whole directory. */
+export const BENCH_MOST = 50000;
 let bench: Card[] | undefined;
-/** 5,000 cards for the directory benchmark, built on first use. */
-export const benchCards = () => (bench ??= network(BENCH_FIRST, BENCH_COUNT));
+/** The bench account's cards, built on first use; a smaller set is the first cards of the largest. */
+const allBenchCards = () => (bench ??= network(BENCH_FIRST, BENCH_MOST));
+export const benchCards = (count = BENCH_COUNT) => allBenchCards().slice(0, count);
 
 /** Which card set an instance id asks for; anything else is the firm. */
-export function cardsOfInstance(instance: unknown): Card[] {
+export function cardsOfInstance(instance: unknown, benchCount = BENCH_COUNT): Card[] {
   if (instance === undefined || instance === null || instance === '') return [];
   const key = String(instance);
-  if (key === 'bench') return benchCards();
+  if (key === 'bench') return benchCards(benchCount);
   if (key === '120' || key === '00') return directoryCards;
   return firmCards;
 }
@@ -262,7 +266,7 @@ export function cardsOfInstance(instance: unknown): Card[] {
 export function findCard(id: unknown): Card | undefined {
   const n = Number(id);
   if (id === null || id === '' || !Number.isInteger(n)) return undefined;
-  if (n >= BENCH_FIRST) return benchCards()[n - BENCH_FIRST];
+  if (n >= BENCH_FIRST) return allBenchCards()[n - BENCH_FIRST];
   return [...firmCards, receivedCard, ...directoryCards].find((c) => c.id === n);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStores } from '@/platform/fake';
+import { memoryStores, memoryLargeValues } from '@/platform/fake';
 import { createLocalStore } from '@/shell/store';
 import type { Json } from '@/shell/records';
 import { sessionWrites, writeSession } from './sessionRecord';
@@ -132,7 +132,7 @@ describe('the session record of an accepted login', () => {
 
   it("keeps an earlier login's card and drops its instance when the new answer has neither", () => {
     const { store: backend, secrets } = memoryStores({ bigliettopersonale: '7', idapplicazione: '120', language: '1' });
-    const store = createLocalStore(backend, secrets);
+    const store = createLocalStore(backend, secrets, memoryLargeValues());
     writeSession(store, sessionWrites({ ...full, biglietto: null, istanza: [] }));
     expect(backend.data.get('bigliettopersonale')).toBe('7');
     expect(backend.data.has('idapplicazione')).toBe(false);

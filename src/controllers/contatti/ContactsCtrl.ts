@@ -138,8 +138,9 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
       const list = outcome.ok ? answerField(outcome.value.data, 'biglietti') : { found: false as const };
       if (list.found && Array.isArray(list.value))
         ctx.store.setItem('listBiglietti', JSON.stringify(cardMapOf(list.value)));
-      storedCards(ctx.store, 'listBiglietti').forEach(put);
     });
+    const stored = await storedCards(ctx.store, 'listBiglietti');
+    guarded(ctx, 'log', () => stored.forEach(put));
   };
 
   function loadPage(): Promise<void> {

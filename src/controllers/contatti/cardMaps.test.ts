@@ -9,18 +9,18 @@ describe('stored card maps', () => {
     { name: 'broken text', text: '{"1":', ids: [] },
     { name: 'a list instead of a map', text: '[{"id":1}]', ids: [] },
     { name: 'entries that are no records', text: '{"1":{"id":1},"2":null,"3":"x"}', ids: [1] },
-  ])('$name', ({ text, ids }) => {
+  ])('$name', async ({ text, ids }) => {
     const { store } = testContext({ stored: { listBiglietti: text } });
-    expect(storedCards(store, 'listBiglietti').map((c) => c.id)).toEqual(ids);
+    expect((await storedCards(store, 'listBiglietti')).map((c) => c.id)).toEqual(ids);
   });
 
-  it('a changed map is read afresh, while the same text is not decoded again', () => {
+  it('a changed map is read afresh, while the same text is not decoded again', async () => {
     const { store } = testContext({ stored: { listBiglietti: '{"1":{"id":1}}' } });
-    const first = storedCards(store, 'listBiglietti');
-    expect(storedCards(store, 'listBiglietti')).toBe(first);
+    const first = await storedCards(store, 'listBiglietti');
+    expect(await storedCards(store, 'listBiglietti')).toBe(first);
     store.setItem('listBiglietti', '{"1":{"id":1},"2":{"id":2}}');
-    expect(storedCards(store, 'listBiglietti').map((c) => c.id)).toEqual([1, 2]);
+    expect((await storedCards(store, 'listBiglietti')).map((c) => c.id)).toEqual([1, 2]);
     store.setItem('listBiglietti', '');
-    expect(storedCards(store, 'listBiglietti')).toEqual([]);
+    expect(await storedCards(store, 'listBiglietti')).toEqual([]);
   });
 });

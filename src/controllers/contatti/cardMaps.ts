@@ -23,8 +23,9 @@ export function cardsOfText(key: string, text: string | undefined, fresh?: () =>
   return cards;
 }
 
-/** The cards of a stored map; absent, empty or broken text holds none. */
-export const storedCards = (store: LocalStore, key: string): readonly Json[] => cardsOfText(key, store.getItem(key));
+/** The cards of a stored map, once it has been loaded; absent, empty or broken text holds none. */
+export const storedCards = async (store: LocalStore, key: string): Promise<readonly Json[]> =>
+  cardsOfText(key, await store.read(key));
 
 /** A map from card id to card, in list order: a later card with the same id replaces the earlier. */
 export function cardMapOf(list: unknown): Record<string, Json> {

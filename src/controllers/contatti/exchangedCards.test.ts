@@ -43,10 +43,10 @@ function context(stored: Record<string, string>, answer: () => HttpResponse) {
 }
 
 describe('pending-card step', () => {
-  it('with no number pending it gives the stored exchanged cards at once and asks for nothing', () => {
+  it('with no number pending it gives the stored exchanged cards and asks for nothing', async () => {
     const { ctx, http } = context({ listBigliettiScambiati: JSON.stringify({ 3: card(3), 1: card(1) }) }, noAnswer);
     const given: unknown[] = [];
-    void exchangedCardsStep(ctx, (c) => given.push(c.id), undefined);
+    await exchangedCardsStep(ctx, (c) => given.push(c.id), undefined);
     expect(given).toEqual([1, 3]);
     expect(http.requests).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('pending-card step', () => {
     const given: unknown[] = [];
     await exchangedCardsStep(ctx, (c) => given.push(c.id), 57);
     expect(JSON.parse(http.requests[0].body!)).toEqual({ idBiglietto: 57 });
-    expect(ctx.store.getJson('listBigliettiScambiati')).toEqual({ 57: card(57, 'Nuovo') });
+    expect(JSON.parse((await ctx.store.read('listBigliettiScambiati'))!)).toEqual({ 57: card(57, 'Nuovo') });
     expect(given).toEqual([57]);
   });
 
@@ -72,7 +72,10 @@ describe('pending-card step', () => {
       json(200, { biglietto: card(57, 'Nuovo') }),
     );
     await exchangedCardsStep(ctx, () => undefined, 57);
-    expect(ctx.store.getJson('listBigliettiScambiati')).toEqual({ 2: card(2), 57: card(57, 'Nuovo') });
+    expect(JSON.parse((await ctx.store.read('listBigliettiScambiati'))!)).toEqual({
+      2: card(2),
+      57: card(57, 'Nuovo'),
+    });
   });
 
   it.each([
@@ -86,7 +89,7 @@ describe('pending-card step', () => {
     const { ctx } = context({ listBigliettiScambiati: stored }, answer);
     const given: unknown[] = [];
     await exchangedCardsStep(ctx, (c) => given.push(c.id), 57);
-    expect(ctx.store.getItem('listBigliettiScambiati')).toBe(stored);
+    expect(await ctx.store.read('listBigliettiScambiati')).toBe(stored);
     expect(given).toEqual([2]);
     expect(log.mock.calls.some(([line]) => line === 'errore get Biglietto!!!')).toBe(logged);
   });

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
-import { contained } from '@/shell/log';
+import { logError } from '@/shell/log';
+import { decodeStored } from '@/shell/store';
 import { isRecord, type Json } from '@/shell/records';
 import { answerField } from '@/services/loadAndFallback';
 import { storedCards } from './cardMaps';
@@ -19,9 +20,9 @@ export function readPendingId(text: unknown): number | undefined {
 }
 
 /** Adds a fetched card to the stored exchanged cards, replacing one with the same id. */
-function keepExchanged(ctx: Pick<AppContext, 'store'>, card: Json) {
+async function keepExchanged(ctx: Pick<AppContext, 'store'>, card: Json) {
   if (card.id === undefined || card.id === null) return;
-  const stored = ctx.store.getJson('listBigliettiScambiati');
+  const stored = decodeStored(await ctx.store.read('listBigliettiScambiati'));
   const map: Json = isRecord(stored) ? stored : {};
   map[String(card.id)] = card;
   ctx.store.setItem('listBigliettiScambiati', JSON.stringify(map));
@@ -40,11 +41,11 @@ export async function exchangedCardsStep(
   if (pendingId !== undefined) {
     ctx.overlay.show('Download Biglietto in corso...');
     const outcome = await ctx.services.BigliettiService.getBiglietto(pendingId);
-    contained(() => {
-      if (!outcome.ok) return void console.log('errore get Biglietto!!!');
+    if (!outcome.ok) console.log('errore get Biglietto!!!');
+    else {
       const card = answerField(outcome.value.data, 'biglietto');
-      if (card.found && isRecord(card.value)) keepExchanged(ctx, card.value);
-    });
+      if (card.found && isRecord(card.value)) await keepExchanged(ctx, card.value).catch(logError);
+    }
   }
-  for (const card of storedCards(ctx.store, 'listBigliettiScambiati')) put(card);
+  for (const card of await storedCards(ctx.store, 'listBigliettiScambiati')) put(card);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeHttp, json, noAnswer } from '@/platform/fake';
+import { fakeHttp, json, memoryLargeValues, noAnswer } from '@/platform/fake';
+import { LARGE_VALUE_CHARS } from '@/shell/store';
 import { testContext } from '@/platform/fake/fakeContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { directoryScope, QuorelContactCtrl } from './QuorelContactCtrl';
@@ -8,6 +9,9 @@ import { QuorelCtrl, quorelScope } from './QuorelCtrl';
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const card = (id: number, cognome: string) => ({ id, user: { persona: { cognome, nome: 'N' } } });
 const mapOf = (...cards: ReturnType<typeof card>[]) => JSON.stringify(Object.fromEntries(cards.map((c) => [c.id, c])));
+/** Company cards whose map is too large for the key-value store. */
+const many = (first: number, cognome: string) =>
+  Array.from({ length: Math.ceil(LARGE_VALUE_CHARS / 40) }, (_, i) => card(first + i, cognome));
 
 /** A back-end whose answers the test releases one by one. */
 function heldBackend(answers: Record<string, () => HttpResponse>) {
@@ -27,9 +31,18 @@ function heldBackend(answers: Record<string, () => HttpResponse>) {
   return { http, release };
 }
 
-function directory(stored: Record<string, string>, answers: Record<string, () => HttpResponse>, pending?: string) {
+function directory(
+  stored: Record<string, string>,
+  answers: Record<string, () => HttpResponse>,
+  pending?: string,
+  largeValues = memoryLargeValues(),
+) {
   const backend = heldBackend(answers);
-  const ctx = testContext({ settings: { VITE_PROFILE: 'quorel' }, stored, platform: { http: backend.http } });
+  const ctx = testContext({
+    settings: { VITE_PROFILE: 'quorel' },
+    stored,
+    platform: { http: backend.http, largeValues },
+  });
   ctx.recipe.idBiglietto = pending;
   const overlays: string[] = [];
   const show = ctx.overlay.show;
@@ -50,7 +63,7 @@ describe('directory contacts list', () => {
     );
     expect(shown()).toEqual([]);
     await release('/getbiglietti');
-    expect(ctx.store.getItem('listBiglietti')).toBe(mapOf(card(1, 'A'), card(2, 'C')));
+    expect(await ctx.store.read('listBiglietti')).toBe(mapOf(card(1, 'A'), card(2, 'C')));
     expect(shown()).toEqual([1, 2]);
   });
 
@@ -62,6 +75,7 @@ describe('directory contacts list', () => {
       },
       {},
     );
+    await turn();
     // Sorted by name; the equal names keep the working list's order: company 2, exchanged 2, exchanged 9.
     expect(shown()).toEqual([2, 2, 9, 1]);
     expect(scope.title).toBe('I tuoi contatti');
@@ -73,6 +87,7 @@ describe('directory contacts list', () => {
       { '/getbiglietto': () => json(200, { biglietto: card(57, 'C') }) },
       ' 57\n',
     );
+    await turn();
     expect(shown()).toEqual([1, 8]);
     expect(overlays).toContain('Download Biglietto in corso...');
     expect(overlays.slice(overlays.indexOf('Download Biglietto in corso...'))).toEqual([
@@ -83,7 +98,7 @@ describe('directory contacts list', () => {
     expect(JSON.parse(http.requests.find((r) => r.url.endsWith('/getbiglietto'))!.body!)).toEqual({ idBiglietto: 57 });
     await release('/getbiglietto');
     expect(shown()).toEqual([1, 8, 57]);
-    expect(ctx.store.getItem('listBigliettiScambiati')).toBe(mapOf(card(8, 'B'), card(57, 'C')));
+    expect(await ctx.store.read('listBigliettiScambiati')).toBe(mapOf(card(8, 'B'), card(57, 'C')));
   });
 
   it('an answer of an earlier load is stored but does not replace the list of the later one', async () => {
@@ -95,7 +110,7 @@ describe('directory contacts list', () => {
     ctx.store.setItem('listBiglietti', mapOf(card(3, 'C')));
     // The second load began after the store changed by hand; the first load's answer arrives now.
     await release('/getbiglietti');
-    expect(ctx.store.getItem('listBiglietti')).toBe(mapOf(card(5, 'E')));
+    expect(await ctx.store.read('listBiglietti')).toBe(mapOf(card(5, 'E')));
     expect(shown()).toEqual([1]);
     await release('/getbiglietti');
     expect(shown()).toEqual([5]);
@@ -108,7 +123,7 @@ describe('directory contacts list', () => {
     const stored = mapOf(card(1, 'A'));
     const { shown, release, ctx } = directory({ listBiglietti: stored }, { '/getbiglietti': answer });
     await release('/getbiglietti');
-    expect(ctx.store.getItem('listBiglietti')).toBe(stored);
+    expect(await ctx.store.read('listBiglietti')).toBe(stored);
     expect(shown()).toEqual([1]);
   });
 
@@ -131,8 +146,50 @@ describe('directory contacts list', () => {
     });
   });
 
-  it('a tap puts the card id into the selection and opens the directory card view', () => {
+  it('stored cards that are still loading are waited for, and a fresh answer that comes first wins', async () => {
+    const stored = many(1, 'Vecchio');
+    const fresh = many(1, 'Nuovo');
+    const large = memoryLargeValues({ listBiglietti: mapOf(...stored) });
+    const slowLoad = large.get;
+    const waiting: (() => void)[] = [];
+    const loaded = () => waiting.splice(0).forEach((release) => release());
+    large.get = (key) => new Promise((resolve) => waiting.push(() => resolve(slowLoad(key))));
+    const first = directory({}, {}, undefined, large);
+    await turn();
+    expect(first.shown()).toEqual([]);
+    loaded();
+    await vi.waitFor(() => expect(first.scope.entries).toHaveLength(stored.length));
+    expect(first.scope.entries[0].cognome).toBe('Vecchio N');
+
+    const second = directory({}, { '/getbiglietti': () => json(200, { biglietti: fresh }) }, undefined, large);
+    await second.release('/getbiglietti');
+    expect(second.scope.entries[0].cognome).toBe('Nuovo N');
+    // The store's own copy is the fresh one now; the load that was under way brings nothing older.
+    loaded();
+    await turn();
+    await turn();
+    expect(second.scope.entries[0].cognome).toBe('Nuovo N');
+  });
+
+  it('an answer the store cannot keep leaves the earlier copy for the next offline visit', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const earlier = mapOf(...many(1, 'A'));
+    const large = memoryLargeValues({ listBiglietti: earlier }, { room: earlier.length + 100 });
+    const { ctx, release } = directory(
+      {},
+      { '/getbiglietti': () => json(200, { biglietti: many(1, 'Bianchi') }) },
+      undefined,
+      large,
+    );
+    await release('/getbiglietti');
+    await ctx.store.flush();
+    expect(large.data.get('listBiglietti')).toBe(earlier);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^listBiglietti non salvato/));
+  });
+
+  it('a tap puts the card id into the selection and opens the directory card view', async () => {
     const { ctx, ctrl, scope } = directory({ listBiglietti: mapOf(card(4, 'A')) }, {});
+    await turn();
     ctrl.open(scope.entries[0]);
     expect(ctx.recipe.selectedRecipe).toBe(4);
     expect(ctx.nav.state.current?.screen.name).toBe('app.bigliettoquorel');

@@ -20,24 +20,26 @@ export const directoryScope = (): DirectoryScope => ({ entries: markRaw([]), sea
 
 /**
  * The directory's contacts list: company cards, then the cards received. The working list is
- * rebuilt from what is known at set-up, when the company answer has been stored and when the
- * pending card has been fetched, so cards that arrive during a visit are shown in it.
+ * rebuilt from what is known when the stored cards have been read, when the company answer has
+ * been stored and when the pending card has been fetched, so cards that arrive during a visit are
+ * shown in it. Stored cards of a large directory may still be loading: the list waits for them.
  */
 export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
   const pendingId = readPendingId(ctx.recipe.idBiglietto);
   const setRecipe = recipeSetter(ctx.recipe);
   let company: readonly Json[] = [];
+  let exchanged: readonly Json[] = [];
   let load = 0;
 
   const rebuild = () => {
-    const working = [...company, ...storedCards(ctx.store, 'listBigliettiScambiati')];
-    const entries = sortedEntriesOf(ctx.config, working);
+    const entries = sortedEntriesOf(ctx.config, [...company, ...exchanged]);
     scope.entries = markRaw(entries);
     whenIdle(() => prepareSearch(entries));
   };
 
   function loadPage(): Promise<void> {
     const current = ++load;
+    let answered = false;
     void ctx.services.BigliettiService.getBiglietti().then((outcome) =>
       contained(() => {
         const list = outcome.ok ? answerField(outcome.value.data, 'biglietti') : { found: false as const };
@@ -45,23 +47,39 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
         if (!list.found || !Array.isArray(list.value)) return;
         const map = cardMapOf(list.value);
         const text = JSON.stringify(map);
-        ctx.store.setItem('listBiglietti', '');
+        // Written at once, with no empty text before it: a refused write keeps the earlier copy.
         ctx.store.setItem('listBiglietti', text);
         // An answer of an earlier load is stored but no longer shown.
         if (current !== load) return;
+        answered = true;
         company = cardsOfText('listBiglietti', text, () => Object.values(map));
         rebuild();
       }),
     );
-    contained(() => {
-      company = storedCards(ctx.store, 'listBiglietti');
-      rebuild();
-    });
-    // Without a card pending the exchanged cards are already in the list built above.
-    if (pendingId !== undefined)
-      void exchangedCardsStep(ctx, () => undefined, pendingId)
-        .then(() => current === load && rebuild())
+    const stored = Promise.all([
+      storedCards(ctx.store, 'listBiglietti'),
+      storedCards(ctx.store, 'listBigliettiScambiati'),
+    ]);
+    void stored.then(([cards, received]) =>
+      contained(() => {
+        if (current !== load) return;
+        // A fresh answer that came first is newer than the stored copy.
+        if (!answered) company = cards;
+        exchanged = received;
+        rebuild();
+      }),
+    );
+    if (pendingId !== undefined) {
+      const fetched: Json[] = [];
+      // Shown after the stored cards, whichever comes first.
+      void Promise.all([stored, exchangedCardsStep(ctx, (card) => fetched.push(card), pendingId)])
+        .then(() => {
+          if (current !== load) return;
+          exchanged = fetched;
+          rebuild();
+        })
         .catch(logError);
+    }
     void loadAndFallback(ctx.store, ctx.services.SocialService.Social(), {
       key: 'socialaziendadata',
       field: 'socialazienda',

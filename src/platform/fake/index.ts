@@ -10,6 +10,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type KeyValueBackend,
+  type LargeValueBackend,
   type LaunchUrls,
   type MapDrawing,
   type Maps,
@@ -41,6 +42,33 @@ export function memoryStore(
     keys: () => [...data.keys()],
     flush: () => Promise.resolve(),
   };
+}
+
+/**
+ * The large-value store in memory. `room` is how many characters it takes in all, like a quota or
+ * a nearly full disk: a write that does not fit is refused, and the earlier value stays.
+ */
+export function memoryLargeValues(
+  initial: Record<string, string> = {},
+  { room = Infinity }: { room?: number } = {},
+): LargeValueBackend & { data: Map<string, string>; room: number } {
+  const data = new Map(Object.entries(initial));
+  const used = (except: string) => [...data].reduce((n, [key, value]) => (key === except ? n : n + value.length), 0);
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const fake = {
+    data,
+    room,
+    get: async (key: string) => (await turn(), data.get(key)),
+    async set(key: string, value: string) {
+      await turn();
+      if (used(key) + value.length > fake.room) throw new DOMException('no room left', 'QuotaExceededError');
+      data.set(key, value);
+    },
+    remove: async (key: string) => void (await turn(), data.delete(key)),
+    clear: async () => (await turn(), data.clear()),
+    keys: async () => (await turn(), [...data.keys()]),
+  };
+  return fake;
 }
 
 /** A store's start contents split as the app keeps them: the secret keys apart from the plain ones. */
@@ -307,6 +335,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     store: memoryStore(),
     secrets: memorySecrets(),
+    largeValues: memoryLargeValues(),
     http: fakeHttp(() => noAnswer()),
     device: fakeDevice(),
     launchUrls: fakeLaunchUrls(),
