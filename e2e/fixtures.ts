@@ -16,6 +16,8 @@ export interface StandinControl {
   ): Promise<void>;
   clearFaults(): Promise<void>;
   layout(name: string): Promise<void>;
+  /** How many cards the bench account's instance holds (5,000 until reset). */
+  benchCards(count: number): Promise<void>;
   log(): Promise<{ op: string; method: string; path: string; body: string; status: number }[]>;
 }
 
@@ -36,6 +38,7 @@ export function standin(edition: Edition): StandinControl {
     fault: async (op, fault) => void (await call('POST', 'faults', { op, fault })),
     clearFaults: async () => void (await call('DELETE', 'faults')),
     layout: async (name) => void (await call('POST', 'layout', { layout: name })),
+    benchCards: async (count) => void (await call('POST', 'bench', { cards: count })),
     log: async () => (await call('GET', 'log')).json(),
   };
 }
