@@ -8,8 +8,8 @@ export interface Figure {
   unit: string;
   /** Decimals to print. */
   digits?: number;
-  /** Lowest and highest of the runs, for a timed figure. */
-  spread?: { min: number; max: number };
+  /** Lowest, 90th percentile and highest of the runs, for a timed figure. */
+  spread?: { min: number; p90: number; max: number };
   /** Upper bound the value must keep; a figure without one is printed for information. */
   budget?: number;
   /** Where we want to get; printed beside the budget, never failing. */
@@ -21,20 +21,24 @@ export interface Bench {
   run(): Promise<Figure[]>;
 }
 
-export const median = (values: number[]) => {
+/** The value below which p percent of the values lie, between the two nearest where it falls between. */
+export function percentile(values: number[], p: number) {
   const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+  const at = ((s.length - 1) * p) / 100;
+  const below = Math.floor(at);
+  return below + 1 < s.length ? s[below] + (s[below + 1] - s[below]) * (at - below) : s[below];
+}
 
-/** A timed figure: median checked, lowest and highest printed beside it. */
+export const median = (values: number[]) => percentile(values, 50);
+
+/** A timed figure: median checked, lowest, p90 and highest printed beside it. */
 export function timed(figure: string, values: number[], unit: string, digits: number, budget?: number, aim?: number) {
   return {
     figure,
     value: median(values),
     unit,
     digits,
-    spread: { min: Math.min(...values), max: Math.max(...values) },
+    spread: { min: Math.min(...values), p90: percentile(values, 90), max: Math.max(...values) },
     budget,
     aim,
   } satisfies Figure;
@@ -51,7 +55,7 @@ export function tableRows(figures: Figure[]): string[][] {
   return figures.map((f) => [
     f.figure,
     f.spread
-      ? `min ${amount(f.spread.min, f)} / median ${amount(f.value, f)} / max ${amount(f.spread.max, f)}`
+      ? `min ${amount(f.spread.min, f)} / median ${amount(f.value, f)} / p90 ${amount(f.spread.p90, f)} / max ${amount(f.spread.max, f)}`
       : amount(f.value, f),
     f.budget === undefined
       ? '-'

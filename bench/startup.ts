@@ -14,7 +14,7 @@ import { AIM_KB, BUDGET_KB } from './size';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10;
 const BUDGET_RATIO = 2.5;
-const AIM_RATIO = 2.0;
+const AIM_RATIO = 1.6;
 const MARK = 'bench:first-label ';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
