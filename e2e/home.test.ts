@@ -1,4 +1,4 @@
-import { test, expect, openApp, drawn } from './fixtures';
+import { test, expect, openApp, drawn, current } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -83,7 +83,7 @@ test.describe('home menu entries and offline starts', () => {
     await page.screenshot({ path: '/tmp/shots/home-offline.png' });
   });
 
-  test('a first start with the back-end down shows the offline popup, and "Chiudi" ends the app', async ({
+  test('a first start with the back-end down shows the offline popup; "Chiudi" ends the app, which starts again', async ({
     page,
     velmarco,
   }) => {
@@ -95,6 +95,17 @@ test.describe('home menu entries and offline starts', () => {
     );
     await page.screenshot({ path: '/tmp/shots/home-first-offline.png' });
     await page.getByTestId('popup-button-Chiudi').click();
-    await expect(page.getByTestId('app-ended')).toBeVisible();
+    const ended = page.getByTestId('app-ended');
+    await expect(ended).toContainText("L'app è stata chiusa.");
+    await page.screenshot({ path: '/tmp/shots/home-ended.png' });
+
+    // A browser cannot end the app: the page offers the app's own full reload to its first screen.
+    await velmarco.clearFaults();
+    const restarted = page.waitForEvent('load');
+    await ended.getByRole('button', { name: "Riapri l'app" }).click();
+    await restarted;
+    await expect(page).toHaveURL(/#\/app\/intro$/);
+    await expect(current(page).getByTestId('home-entry').first()).toBeVisible();
+    await expect(page.getByTestId('popup')).toBeHidden();
   });
 });

@@ -1,5 +1,8 @@
 import { requestPushConfig } from '@/controllers/push/pushConfig';
 import type { AppContext } from './appContext';
+import { firstScreenOf } from './config';
+import { logError } from './log';
+import { linkOf, screenByName } from './screens';
 
 /** The menu shell's logic, run once per run when the first screen is entered. */
 export function AppCtrl(ctx: AppContext) {
@@ -8,6 +11,10 @@ export function AppCtrl(ctx: AppContext) {
     /** The shell has only a right side menu; its entries close it before they navigate. */
     closeMenu() {
       ctx.shell.menuOpen = false;
+    },
+    /** Where the app could not end itself (a browser, iOS): starts it again on its first screen. */
+    startAgain() {
+      void ctx.fullReload(linkOf(screenByName(firstScreenOf(ctx.config.idApp))!)).catch(logError);
     },
   };
 }
