@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SCREENS, linkOf } from '../src/shell/screens';
-import { test, expect, openApp, accessibilityFaults, type Edition } from './fixtures';
+import { test, expect, openApp, openSeeded, accessibilityFaults, title, type Edition } from './fixtures';
 
 const current = (page: Page) => page.locator('section.screen.current');
 
@@ -115,6 +115,107 @@ test.describe("the firm's colours", () => {
     await openApp(page, 'velmarco', '#/app/catalogo');
     await expect(page.getByTestId('navbar')).toHaveCSS('background-color', 'rgb(247, 247, 247)');
     expect(await accessibilityFaults(page, ['[data-test="navbar"]'])).toEqual([]);
+  });
+});
+
+test.describe('the primary colour', () => {
+  // The stand-in firm's ink, which its bar takes, and the app theme's own primary.
+  const INK = 'rgb(46, 42, 38)';
+  const THEME = 'rgb(31, 95, 139)';
+  const toolkitLoaded = (page: Page) => page.evaluate(() => customElements.get('ion-content') !== undefined);
+  const colours = (page: Page, selector: string) =>
+    current(page)
+      .locator(selector)
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { primary: style.getPropertyValue('--ion-color-primary').trim(), fill: style.backgroundColor };
+      });
+  /** Restarts the page on a link, so nothing loaded before is kept. */
+  const restartAt = async (page: Page, link: string) => {
+    await page.evaluate((l) => (location.hash = l), link);
+    await page.reload();
+  };
+
+  test("customer edition: the firm's colour on a form and a card view, before and after the toolkit", async ({
+    page,
+  }) => {
+    await openApp(page, 'velmarco');
+    await expect(current(page).getByTestId('home-entry').first()).toBeVisible();
+    await restartAt(page, '#/app/login');
+    await expect(current(page).getByTestId('login-submit')).toBeVisible();
+    expect(await toolkitLoaded(page)).toBe(false);
+    expect(await colours(page, '[data-test="login-submit"]')).toEqual({ primary: '#2E2A26', fill: INK });
+
+    await page.evaluate(() => (location.hash = '#/app/contatti'));
+    await expect.poll(() => toolkitLoaded(page)).toBe(true);
+    await current(page).getByTestId('card').first().click();
+    await expect(title(page)).toHaveText('Biglietto');
+    await expect(current(page).getByTestId('save-contact')).toHaveCSS('color', INK);
+    await expect(current(page).getByTestId('card-name')).toHaveCSS('font-weight', '500');
+    await page.evaluate(() => (location.hash = '#/app/login'));
+    expect(await colours(page, '[data-test="login-submit"]')).toEqual({ primary: '#2E2A26', fill: INK });
+  });
+
+  test("directory edition: the theme's colour before and after the directory has loaded", async ({ page }) => {
+    await openApp(page, 'quorel');
+    await current(page).getByTestId('first-button').click();
+    await expect(current(page).getByTestId('login-submit')).toBeVisible();
+    expect(await toolkitLoaded(page)).toBe(false);
+    expect(await colours(page, '[data-test="login-submit"]')).toEqual({ primary: '#1f5f8b', fill: THEME });
+
+    // A new start with a session, as a login leaves it.
+    await openSeeded(
+      page,
+      { tokenAuth: 't0k3n', bigliettopersonale: '1001', idapplicazione: '120' },
+      { edition: 'quorel' },
+    );
+    const ownCard = async () => {
+      await current(page).getByTestId('first-button').click();
+      await expect(current(page).getByTestId('card-name')).not.toBeEmpty();
+      const share = current(page).getByTestId('share-card');
+      return {
+        share: await share.evaluate((el) => getComputedStyle(el).color),
+        save: await current(page)
+          .getByTestId('save-contact')
+          .evaluate((el) => getComputedStyle(el).color),
+        name: await current(page)
+          .getByTestId('card-name')
+          .evaluate((el) => getComputedStyle(el).fontWeight),
+      };
+    };
+    const before = await ownCard();
+    expect(await toolkitLoaded(page)).toBe(false);
+    expect(before).toEqual({ share: THEME, save: THEME, name: '700' });
+    await page.getByTestId('back').click();
+    await current(page).getByTestId('contacts-button').click();
+    await expect(current(page).getByTestId('directory-entry').first()).toBeVisible();
+    await expect.poll(() => toolkitLoaded(page)).toBe(true);
+    await page.getByTestId('back').click();
+    expect(await ownCard()).toEqual(before);
+    await page.evaluate(() => (location.hash = '#/app/login'));
+    expect(await colours(page, '[data-test="login-submit"]')).toEqual({ primary: '#1f5f8b', fill: THEME });
+  });
+
+  test("the home bar at the first start takes the firm's colour in the frame that draws the menu", async ({ page }) => {
+    // Every frame in which the menu stands, the bar's colour.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __bars: string[] }).__bars = []);
+      const sample = () => {
+        const bar = document.querySelector('[data-test="navbar"]');
+        if (bar && document.querySelector('[data-test="home-entry"]')) seen.push(getComputedStyle(bar).backgroundColor);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openApp(page, 'velmarco');
+    await expect(current(page).getByTestId('home-entry').first()).toBeVisible();
+    await expect.poll(() => toolkitLoaded(page)).toBe(true);
+    await current(page).getByTestId('home-entry').filter({ hasText: 'Catalogo' }).click();
+    await page.getByTestId('back').click();
+    await expect(current(page).getByTestId('home-entry').first()).toBeVisible();
+    const bars = await page.evaluate(() => (window as unknown as { __bars: string[] }).__bars);
+    expect(bars.length).toBeGreaterThan(0);
+    expect(new Set(bars)).toEqual(new Set([INK]));
   });
 });
 

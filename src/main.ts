@@ -11,6 +11,7 @@ import { locationChanged } from '@/shell/back';
 import { bindLocation } from '@/shell/location';
 import { CONTEXT } from '@/shell/useScreen';
 import Menu from '@/templates/menu.vue';
+import './toolkitPage.css';
 import './theme.css';
 
 async function boot() {

@@ -38,6 +38,14 @@ describe("the firm's colours on the frame", () => {
       style: { colore_sfondo: '#F5F1EA', colore_testo: '#2E2A26' },
       bar: { background: '#2E2A26', color: '#F5F1EA' },
       menu: { background: '#F5F1EA', color: '#2E2A26' },
+      primary: '#2E2A26',
+    },
+    {
+      // White text on the light bar colour could not be read: the theme's primary stays.
+      name: 'a light bar keeps the theme primary',
+      style: { colore_sfondo: '#1B1B1B', colore_testo: '#F0E68C' },
+      bar: { background: '#F0E68C', color: '#1B1B1B' },
+      menu: { background: '#1B1B1B', color: '#F0E68C' },
     },
     { name: 'too little contrast keeps the defaults', style: { colore_sfondo: '#ffffff', colore_testo: '#aaaaaa' } },
     {
@@ -45,5 +53,5 @@ describe("the firm's colours on the frame", () => {
       style: { colore_sfondo: 'beige', colore_testo: '#000' },
     },
     { name: 'no style stored keeps the defaults', style: undefined },
-  ])('$name', ({ style, bar, menu }) => expect(tintOf(style)).toEqual(style ? { bar, menu } : {}));
+  ])('$name', ({ style, bar, menu, primary }) => expect(tintOf(style)).toEqual(style ? { bar, menu, primary } : {}));
 });

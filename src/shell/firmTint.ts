@@ -40,13 +40,31 @@ const readable = (background: string, color: string): Tint | undefined => {
   return b && c && contrastRatio(b, c) >= MIN_CONTRAST ? { background, color } : undefined;
 };
 
+const WHITE: [number, number, number] = [255, 255, 255];
+
+// Primary buttons carry white text, and outlines and links draw it on the app's white surfaces.
+const readsWithWhite = (colour: string) => {
+  const rgb = parseColour(colour);
+  return rgb !== undefined && contrastRatio(rgb, WHITE) >= MIN_CONTRAST;
+};
+
+export interface FrameTint {
+  bar?: Tint;
+  menu?: Tint;
+  /** The primary colour of buttons and links: white text on it, and it as text on white. */
+  primary?: string;
+}
+
 /**
  * The firm's colours on the frame, from the stored style record: the navigation bar in the text
- * colour with the page colour on it, the side menu as the pages. Undefined where the pair is not
- * readable, so the toolkit's own colours stay.
+ * colour with the page colour on it, the side menu as the pages, and the bar's colour as the
+ * primary one where it reads with white. Undefined where the pair is not readable, so the app
+ * theme's colours stay.
  */
-export function firmTint(store: LocalStore): { bar?: Tint; menu?: Tint } {
+export function firmTint(store: LocalStore): FrameTint {
   if (store.getItem('stiliApp') === undefined) return {};
   const style = readPageStyle(store);
-  return { bar: readable(style.color, style.background), menu: readable(style.background, style.color) };
+  const bar = readable(style.color, style.background);
+  const menu = readable(style.background, style.color);
+  return { bar, menu, primary: bar && readsWithWhite(bar.background) ? bar.background : undefined };
 }

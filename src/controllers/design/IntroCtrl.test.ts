@@ -107,6 +107,13 @@ describe('home menu load', () => {
     expect(scope.moduli.map((e) => e.testo_1)).toEqual(output);
   });
 
+  it("a first start's design tints the frame in the same drawing", async () => {
+    const { ctrl, ctx } = home();
+    expect(ctx.shell.tint).toEqual({});
+    await ctrl.loaded;
+    expect(ctx.shell.tint).toMatchObject({ bar: { background: '#2E2A26', color: '#F5F1EA' }, primary: '#2E2A26' });
+  });
+
   it('before its first successful load the screen uses the shell flag', async () => {
     const stored = { moduli: JSON.stringify([entry(11, 'Area riservata')]), stiliApp: JSON.stringify(style) };
     const { ctrl, scope } = home({ stored, answer: noAnswer });

@@ -1,4 +1,5 @@
 import { moduleLink } from '@/shell/config';
+import { firmTint } from '@/shell/firmTint';
 import { contained } from '@/shell/log';
 import { recipeSetter } from '@/shell/recipeService';
 import { isRecord } from '@/shell/records';
@@ -100,6 +101,8 @@ export function IntroCtrl(scope: IntroScope, ctx: AppContext) {
     const stored = store.getJson('moduli');
     const stili = store.getJson('stiliApp');
     scope.stili = isRecord(stili) ? (stili as StyleRecord) : undefined;
+    // The frame takes the same record in the same drawing: the bar never lags behind the menu.
+    ctx.shell.tint = firmTint(store);
     if (!scope.stili) {
       scope.moduli = [];
       scope.logo = undefined;

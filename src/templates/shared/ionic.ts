@@ -1,7 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
+import './toolkit.css';
 
 /**
  * The Ionic elements the screens use, each defined once and only when a screen that draws it
