@@ -3,7 +3,7 @@ import type { Platform } from '@/platform/ports';
 import { createApi } from '@/services/api';
 import { createServices, type Services } from '@/services';
 import type { GlobalConfig } from './config';
-import { firmTint, type FrameTint } from './firmTint';
+import type { FrameTint } from './firmTint';
 import { createNavigator, type Navigator, type SavedStep } from './navigator';
 import { createOverlay, type Overlay } from './overlay';
 import { createPopups, type Popups } from './popups';
@@ -42,7 +42,7 @@ export interface AppContext {
   shell: {
     menuOpen: boolean;
     ended: boolean;
-    /** From the stored style record: read at start and again whenever the home menu draws it. */
+    /** From the stored style record: read when the shell is built and whenever the home menu draws it. */
     tint: FrameTint;
     /** Set while a picture viewer is open: closes it. */
     closeViewer?: () => void;
@@ -91,7 +91,7 @@ export function createContext(options: ContextOptions): AppContext {
     overlay,
     popups: createPopups(),
     root: reactive<RootValues>({ authenticated: false }),
-    shell: reactive<AppContext['shell']>({ menuOpen: false, ended: false, tint: firmTint(store) }),
+    shell: reactive<AppContext['shell']>({ menuOpen: false, ended: false, tint: {} }),
     async fullReload(link, note) {
       if (link !== undefined) writeLocation(link);
       // The app's own reload starts afresh: neither the saved history nor the browser's earlier
