@@ -178,7 +178,7 @@ test.describe('offline after one visit', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('pictures-v1');
+          const cache = await caches.open('pictures-v2');
           return (await cache.keys()).filter((r) => r.url.includes('/catalogo/categoria_')).length;
         }),
       )

@@ -66,7 +66,7 @@ test.describe('home menu entries and offline starts', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('pictures-v1');
+          const cache = await caches.open('pictures-v2');
           return (await cache.keys()).filter((r) => r.url.includes('/icone/')).length;
         }),
       )

@@ -24,13 +24,10 @@ test('after one start online, the app starts offline on a screen it never showed
   page.on('pageerror', (err) => lines.push('pageerror ' + err.message));
   page.on('requestfailed', (r) => failed.push(r.url()));
   await openApp(page);
-  // The worker keeps every file of the app once it has the pictures (the set is written whole).
+  // The worker becomes active only once it has precached every file of the app.
   await page.evaluate(async () => {
-    const kept = async () => {
-      const name = (await caches.keys()).find((n) => n.startsWith('app-'));
-      return name !== undefined && (await (await caches.open(name)).keys()).length > 0;
-    };
-    while (!(await kept())) await new Promise((r) => setTimeout(r, 50));
+    await navigator.serviceWorker.ready;
+    while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
   });
   await context.setOffline(true);
   await page.goto('/#/app/catalogo');

@@ -1,9 +1,11 @@
-// The installable web build: a manifest per edition, and the app's own files listed in the worker
-// under a version drawn from their contents, so an update replaces them whole.
-import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+// The installable web build: a manifest per edition, and the worker (src/platform/web/sw.ts),
+// bundled on its own, with the app's files listed in it each under its own revision (Workbox's
+// injectManifest), so an update fetches only the files that changed.
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
+import { injectManifest } from 'workbox-build';
 import { PROFILES } from '../src/shell/profiles.ts';
 
 // Each edition's colour, as its phone icon has it.
@@ -31,14 +33,9 @@ export function webManifest(edition: string): Record<string, unknown> {
   };
 }
 
-async function filesBelow(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
-}
-
 /**
  * What the worker keeps of a build: every file but the worker itself, the build's own notes and the
- * other edition's icons (the public folder holds both), the start page under "/".
+ * other edition's icons (the public folder holds both).
  */
 export const appFiles = (files: string[], edition: string) =>
   files
@@ -46,6 +43,48 @@ export const appFiles = (files: string[], edition: string) =>
       (f) => f !== 'sw.js' && !f.startsWith('.vite/') && (!f.startsWith('icons/') || f.startsWith(`icons/${edition}-`)),
     )
     .sort();
+
+const WORKER_SOURCE = fileURLToPath(new URL('../src/platform/web/sw.ts', import.meta.url));
+// Files Vite names by their content need no revision of their own: the name changes with them.
+const NAMED_BY_CONTENT = /^assets\//;
+
+/** Bundles the worker into outDir/sw.js and lists the build's files in it; returns the count and bytes listed. */
+export async function buildWorker(outDir: string, edition: string): Promise<{ count: number; size: number }> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    // Workbox leaves its development checks and logs out of a production bundle.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { write: false, target: 'es2022', lib: { entry: WORKER_SOURCE, formats: ['iife'], name: 'sw' } },
+  });
+  const [result] = Array.isArray(out) ? out : [out];
+  if (!('output' in result)) throw new Error('worker: no build output');
+  const worker = join(outDir, 'sw.js');
+  await writeFile(worker, result.output[0].code);
+  const { count, size, warnings } = await injectManifest({
+    swSrc: worker,
+    swDest: worker,
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    dontCacheBustURLsMatching: NAMED_BY_CONTENT,
+    maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => {
+        const kept = new Set(
+          appFiles(
+            entries.map((e) => e.url),
+            edition,
+          ),
+        );
+        return { manifest: entries.filter((e) => kept.has(e.url)), warnings: [] };
+      },
+    ],
+  });
+  // A file left out (too large, say) would be missing offline: the build stops instead.
+  if (warnings.length) throw new Error('worker: ' + warnings.join('; '));
+  return { count, size };
+}
 
 export function installableWebApp(): Plugin {
   let outDir = 'dist';
@@ -69,15 +108,8 @@ export function installableWebApp(): Plugin {
       });
     },
     async writeBundle() {
-      const files = appFiles(await filesBelow(outDir), edition);
-      const hash = createHash('sha256');
-      for (const file of files) hash.update(file).update(await readFile(join(outDir, file)));
-      const shell = {
-        version: hash.digest('hex').slice(0, 16),
-        files: files.map((f) => (f === 'index.html' ? '/' : '/' + f)),
-      };
-      const worker = join(outDir, 'sw.js');
-      await writeFile(worker, `self.__APP_SHELL = ${JSON.stringify(shell)};\n` + (await readFile(worker, 'utf8')));
+      const { count, size } = await buildWorker(outDir, edition);
+      this.info(`worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
     },
   };
 }

@@ -9,7 +9,8 @@ export const webImages = (): ImageCache => ({ resolve: (url) => url });
  * are handed to it, so a first run online is enough for the next run offline.
  */
 export async function registerImageWorker(imageBase: string): Promise<void> {
-  if (!('serviceWorker' in navigator)) return;
+  // The development server serves no worker: the build bundles it (scripts/installable.ts).
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
   try {
     const worker = navigator.serviceWorker;
     await worker.register('/sw.js?img=' + encodeURIComponent(imageBase), { scope: '/' });
