@@ -124,6 +124,54 @@ test.describe('booking', () => {
     ]);
   });
 
+  test('a series begun years ago is drawn on every day of this month and the next, beside a rule that never matches', async ({
+    page,
+  }) => {
+    await openBooking(page, session);
+    const chosen = Date.now();
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Consulenza telefonica' });
+    const cells = current(page).locator('[role="gridcell"]');
+    const count = await cells.count();
+    await expect(current(page).getByTestId('calendar-event')).toHaveCount(count);
+    // The rule of no day (30 February) is answered at once: the old walk held the screen for seconds.
+    expect(Date.now() - chosen).toBeLessThan(3000);
+    await expect(current(page).getByTestId('calendar')).not.toContainText('Richiamata');
+    await page.screenshot({ path: '/tmp/shots/booking-years-ago.png' });
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await current(page).getByTestId('calendar-next').click();
+    await expect(current(page).getByTestId('calendar-event')).toHaveCount(await cells.count());
+    const today = new Date();
+    const nextMonth = dayText(new Date(today.getFullYear(), today.getMonth() + 1, 15));
+    await cell(page, nextMonth).getByTestId('calendar-event').click();
+    await expect(current(page).getByTestId('entry-title')).toHaveText('Consulenza telefonica');
+    await expect(current(page).getByTestId('entry-time')).toHaveText('8:30');
+  });
+
+  test('the day list with the back-end down keeps its heading, with the failure notice in place of the list', async ({
+    page,
+    velmarco,
+  }) => {
+    await openBooking(page, session);
+    await current(page).getByTestId('booking-type').selectOption({ label: 'Sopralluogo a domicilio' });
+    const saturday = daysOfThisMonth(6)[0];
+    await expect(cell(page, saturday).getByTestId('calendar-event')).toBeVisible();
+    await velmarco.fault('*', { kind: 'down' });
+    await cell(page, saturday).getByTestId('calendar-event').first().click();
+    const dayList = current(page).getByTestId('day-list');
+    await expect(dayList.getByRole('heading', { name: 'Servizi disponibili' })).toBeVisible();
+    await expect(dayList.getByTestId('empty-reason')).toHaveText('Nessuna connessione a Internet.');
+    await expect(dayList.getByTestId('day-entry')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/booking-day-down.png' });
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await velmarco.clearFaults();
+    await dayList.getByTestId('empty-retry').click();
+    await expect(dayList.getByTestId('day-entry')).toHaveCount(1);
+    await expect(dayList.getByTestId('empty-state')).toHaveCount(0);
+    await expect(dayList.getByTestId('day-list-date')).toContainText(` ${saturday.slice(8)} `);
+  });
+
   test('offline, a stored list of another type is shown for the type chosen', async ({ page, velmarco }) => {
     await openBooking(page, session);
     await current(page).getByTestId('booking-type').selectOption({ label: 'Laboratorio e open day' });

@@ -789,6 +789,9 @@ describe('booking series', () => {
     { name: 'three-day event, middle day', input: [32, '2026-03-11'], output: true },
     { name: 'three-day event, the day after', input: [32, '2026-03-13'], output: false },
     { name: 'single event with rec_type null', input: [22, '2026-03-20'], output: true },
+    { name: 'daily since 2012, today', input: [41, '2026-03-11'], output: true },
+    { name: 'daily since 2012, its first day', input: [41, '2012-01-02'], output: true },
+    { name: 'the 30th of February, any day', input: [42, '2026-03-30'], output: false },
   ])('$name', ({ input: [id, day], output }) => {
     expect(occursOn(event(id as number), day as string)).toBe(output);
   });
@@ -796,7 +799,7 @@ describe('booking series', () => {
   it.each(['2026-01-31', '2026-02-28', '2026-12-31', '2028-02-29'])(
     'every series laid around %s starts on one of its occurrences',
     (today) => {
-      for (const e of bookingEvents(today))
+      for (const e of bookingEvents(today).filter((e) => !e.rec_type?.includes('BYMONTHDAY=30')))
         expect({ id: e.id, first: occursOn(e, e.start_date.slice(0, 10)) }).toEqual({ id: e.id, first: true });
     },
   );

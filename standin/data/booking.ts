@@ -31,6 +31,7 @@ export const bookingTypes = [
   { id: 1, it: "Consulenza d'arredo in showroom", en: 'Interior design consultation' },
   { id: 2, it: 'Sopralluogo a domicilio', en: 'Home visit' },
   { id: 3, it: 'Laboratorio e open day', en: 'Workshop and open day' },
+  { id: 4, it: 'Consulenza telefonica', en: 'Phone consultation' },
 ];
 
 function monthStart(day: number, add: number): number {
@@ -153,6 +154,42 @@ export function bookingEvents(today: string): BookingEvent[] {
         posti: 30,
       },
     },
+    {
+      // A series begun years before any month shown, thousands of occurrences back.
+      id: 41,
+      tipologia_id: 4,
+      titolo: 'Consulenza telefonica',
+      color: '#2E6B5E',
+      start_date: '2012-01-02T08:30:00',
+      end_date: at(last, '09:00:00'),
+      rec_type: 'FREQ=DAILY',
+      service: {
+        testo: 'Una telefonata con un nostro designer',
+        operatore: ['Marco', 'Galli'],
+        nota: 'Ti chiamiamo noi al numero del tuo profilo',
+        durata: 0.5,
+        prezzo: 0,
+        posti: 1,
+      },
+    },
+    {
+      // A rule no day ever meets (there is no 30 February): the calendar draws nothing for it.
+      id: 42,
+      tipologia_id: 4,
+      titolo: 'Richiamata',
+      start_date: '2012-01-02T17:00:00',
+      end_date: at(last, '17:30:00'),
+      rec_type: 'FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30',
+      color: '#5B4E7A',
+      service: {
+        testo: 'Richiamata',
+        operatore: ['Marco', 'Galli'],
+        nota: '',
+        durata: 0.5,
+        prezzo: 0,
+        posti: 1,
+      },
+    },
   ];
 }
 
@@ -180,6 +217,9 @@ export function occursOn(event: BookingEvent, dayTextValue: string): boolean {
   const rule = parseRule(event.rec_type);
   if (rule.UNTIL && day > toDay(`${rule.UNTIL.slice(0, 4)}-${rule.UNTIL.slice(4, 6)}-${rule.UNTIL.slice(6, 8)}`))
     return false;
+  const [, month, monthDay] = dayText(day).split('-').map(Number);
+  const listed = (part: string | undefined, value: number) => !part || part.split(',').map(Number).includes(value);
+  if (!listed(rule.BYMONTH, month) || !listed(rule.BYMONTHDAY, monthDay)) return false;
   const interval = Number(rule.INTERVAL ?? 1);
   const byDay = rule.BYDAY ? rule.BYDAY.split(',') : [WEEKDAYS[weekday(start)]];
   const weekOf = (d: number) => Math.floor((d - ((weekday(d) + 6) % 7) - (start - ((weekday(start) + 6) % 7))) / 7);
