@@ -44,6 +44,8 @@ interface Rule {
   times: number[];
   /** Below a day: the hour, minute and second lists, limits down to the frequency, expansions under it. */
   clock: (number[] | null)[];
+  /** The period (day, week, month, year) of the series' first day. */
+  firstPeriod: number;
 }
 
 const list = (values: number[] | null | undefined) =>
@@ -71,7 +73,7 @@ export function readRule(text: string, start: Date, last: Date): Rule {
     for (const hh of h) for (const mm of m) for (const ss of s) times.push(hh * 3600 + mm * 60 + ss);
     times.sort((a, b) => a - b);
   }
-  return {
+  const rule: Rule = {
     freq: o.freq,
     interval: o.interval,
     count: o.count,
@@ -86,7 +88,10 @@ export function readRule(text: string, start: Date, last: Date): Rule {
     wkst: o.wkst,
     times,
     clock,
+    firstPeriod: 0,
   };
+  rule.firstPeriod = periodOf(rule, firstDay(rule));
+  return rule;
 }
 
 // Day numbers count days from 1970-01-01 (a Thursday); weekdays count from Monday, as the rule does.
@@ -165,7 +170,7 @@ const lastDay = (rule: Rule) => Math.floor(rule.last / DAY_S);
 
 /** Day-level frequencies: whether a day's period is one the interval keeps. */
 function aligned(rule: Rule, n: number): boolean {
-  const steps = periodOf(rule, n) - periodOf(rule, firstDay(rule));
+  const steps = periodOf(rule, n) - rule.firstPeriod;
   return steps >= 0 && steps % rule.interval === 0;
 }
 
@@ -283,7 +288,7 @@ function occurrences(rule: Rule, a: number, b: number, work: Work): [number, num
 /** BYSETPOS: the chosen places of each whole period, then those from a to b. */
 function positioned(rule: Rule, a: number, b: number, work: Work): [number, number][] {
   const out: [number, number][] = [];
-  const p0 = periodOf(rule, firstDay(rule));
+  const p0 = rule.firstPeriod;
   const pa = periodOf(rule, a);
   const times = rule.times;
   for (let p = p0 + Math.max(0, Math.ceil((pa - p0) / rule.interval)) * rule.interval; ; p += rule.interval) {
