@@ -136,6 +136,16 @@ test.describe('booking', () => {
     // The rule of no day (30 February) is answered at once: the old walk held the screen for seconds.
     expect(Date.now() - chosen).toBeLessThan(3000);
     await expect(current(page).getByTestId('calendar')).not.toContainText('Richiamata');
+    // Names wrap between words only; a longer word ends in an ellipsis, the name stays whole for a reader.
+    const first = current(page).getByTestId('calendar-event').first();
+    await expect(first).toHaveAccessibleName(/^Consulenza telefonica, \d+ /);
+    expect(
+      await first.evaluate((button) => {
+        const word = button.querySelector('.word');
+        const style = getComputedStyle(button);
+        return [style.hyphens, style.overflowWrap, word && getComputedStyle(word).textOverflow];
+      }),
+    ).toEqual(['manual', 'normal', 'ellipsis']);
     await page.screenshot({ path: '/tmp/shots/booking-years-ago.png' });
     expect(await accessibilityFaults(page)).toEqual([]);
 

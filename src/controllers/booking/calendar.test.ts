@@ -30,6 +30,8 @@ describe('calendar events from the event list', () => {
     },
     { name: 'no rec_type', input: {}, output: { rec_type: 'undefined', rec_pattern: 'undefined' } },
     { name: 'rec_type null', input: { rec_type: null }, output: { rec_type: 'null', rec_pattern: 'null' } },
+    { name: 'no colour', input: { color: undefined }, output: { color: 'undefined' } },
+    { name: 'colour null', input: { color: null }, output: { color: 'null' } },
     {
       name: 'rec_type a number',
       input: { rec_type: 0, color: 7 },
@@ -37,7 +39,7 @@ describe('calendar events from the event list', () => {
     },
   ])('$name', ({ input, output }) => {
     const [built] = calendarEvents([event(input)]);
-    expect(built).toMatchObject({ id: 1, text: 'Consulenza', color: '#8B5E3C', ...output });
+    expect(built).toMatchObject({ id: 1, text: 'Consulenza', color: '#8B5E3C', rec_type: 'undefined', ...output });
     expect([built.start_date?.getHours(), built.start_date?.getDate(), built.end_date?.getHours()]).toEqual([
       10, 3, 11,
     ]);

@@ -11,6 +11,10 @@ import { Frequency, RRule } from 'rrule';
 const DAY_S = 86_400;
 const DAY_MS = DAY_S * 1000;
 
+/** Seconds in an hour, a minute, a second; and how many of each a day or an hour holds. */
+const UNITS = [3600, 60, 1];
+const SIZES = [24, 60, 60];
+
 /** What one grid may examine for one series: days, periods and times of day. */
 export const MAX_VISITS = 10_000;
 
@@ -40,7 +44,10 @@ interface Rule {
   nthWeekdays: number[][] | null;
   setPos: number[] | null;
   wkst: number;
-  /** Day-level frequencies: the times of every occurrence day, in seconds, sorted. */
+  /**
+   * What each period expands to, in seconds from its start, sorted: the times of day of a
+   * day-level rule, the minutes and seconds of each hour of an hourly one, and so on.
+   */
   times: number[];
   /** Below a day: the hour, minute and second lists, limits down to the frequency, expansions under it. */
   clock: (number[] | null)[];
@@ -66,13 +73,14 @@ export function readRule(text: string, start: Date, last: Date): Rule {
   const setPos = list(o.bysetpos);
   if (setPos && o.freq > Frequency.DAILY) throw new Error('BYSETPOS sotto il giorno non è letto');
   const clock = [list(o.byhour), list(o.byminute), list(o.bysecond)];
-  const times: number[] = [];
-  if (o.freq <= Frequency.DAILY) {
-    const [h, m, s] = clock as number[][];
-    if (h.length * m.length * s.length > MAX_VISITS) throw new Overrun('troppi orari');
-    for (const hh of h) for (const mm of m) for (const ss of s) times.push(hh * 3600 + mm * 60 + ss);
-    times.sort((a, b) => a - b);
+  // The lists under the frequency expand each period (the parser fills in the start's values).
+  let times = [0];
+  for (let level = o.freq <= Frequency.DAILY ? 0 : o.freq - Frequency.HOURLY + 1; level < 3; level++) {
+    const values = clock[level]!;
+    if (times.length * values.length > MAX_VISITS) throw new Overrun('troppi orari');
+    times = times.flatMap((t) => values.map((v) => t + v * UNITS[level]));
   }
+  times.sort((a, b) => a - b);
   const rule: Rule = {
     freq: o.freq,
     interval: o.interval,
@@ -223,13 +231,12 @@ function* candidates(rule: Rule, a: number, b: number, work: Work): Generator<nu
 /** How many of a day's times fall inside the series. */
 function timesOn(rule: Rule, n: number, times: number[]): number {
   const base = n * DAY_S;
+  // Only the series' first and last day lose times to its bounds.
+  if (base + times[0] >= rule.first && base + times[times.length - 1] <= rule.last) return times.length;
   let k = 0;
   for (const t of times) if (base + t >= rule.first && base + t <= rule.last) k++;
   return k;
 }
-
-const UNITS = [3600, 60, 1];
-const SIZES = [24, 60, 60];
 
 /** Below a day: how many occurrences fall on day n, counting each hour or minute looked at. */
 function clockOccurrences(rule: Rule, n: number, work: Work): number {
@@ -237,11 +244,8 @@ function clockOccurrences(rule: Rule, n: number, work: Work): number {
   const unit = UNITS[depth];
   const p0 = Math.floor(rule.first / unit);
   const pLast = Math.floor(rule.last / unit);
-  // Under the frequency the lists expand each period (the parser fills in the start's minute and second).
-  let offsets = [0];
-  for (let level = depth + 1; level < 3; level++)
-    offsets = offsets.flatMap((o) => rule.clock[level]!.map((v) => o + v * UNITS[level]));
-  const inside = (p: number) => offsets.filter((o) => p * unit + o >= rule.first && p * unit + o <= rule.last).length;
+  const inside = (p: number) =>
+    rule.times.filter((o) => p * unit + o >= rule.first && p * unit + o <= rule.last).length;
   const isAligned = (p: number) => p >= p0 && p <= pLast && (p - p0) % rule.interval === 0;
   let total = 0;
   // Goes down to hours, minutes or seconds only where a limit asks; a stretch without limits is counted.
@@ -252,10 +256,10 @@ function clockOccurrences(rule: Rule, n: number, work: Work): number {
       if (lo > hi) return;
       const firstP = p0 + Math.ceil((lo - p0) / rule.interval) * rule.interval;
       const periods = firstP > hi ? 0 : Math.floor((hi - firstP) / rule.interval) + 1;
-      total += periods * offsets.length;
+      total += periods * rule.times.length;
       // The series' first and last period lose the expansions outside its bounds.
       for (const edge of new Set([p0, pLast]))
-        if (edge >= lo && edge <= hi && isAligned(edge)) total += inside(edge) - offsets.length;
+        if (edge >= lo && edge <= hi && isAligned(edge)) total += inside(edge) - rule.times.length;
       return;
     }
     const values = rule.clock[level] ?? Array.from({ length: SIZES[level] }, (_, i) => i);
