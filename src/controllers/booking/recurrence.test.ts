@@ -88,6 +88,42 @@ describe('series days against the rule library, where its walk ends', () => {
   });
 });
 
+describe('series below a day with limits, against counting every step', () => {
+  // The library's walk jumps whole hours once a minute leaves the listed hours, so for these its
+  // days drift from the rule's; the reference steps through every period of the grid instead.
+  it.each([
+    {
+      name: 'every 7 minutes, four minutes of 03:00',
+      rule: 'FREQ=MINUTELY;INTERVAL=7;BYHOUR=3;BYMINUTE=5,6,7,8',
+      unit: 60,
+      step: 7,
+      hours: [3],
+      minutes: [5, 6, 7, 8],
+    },
+    {
+      name: 'every 13 hours at 09:00 or 17:00',
+      rule: 'FREQ=HOURLY;INTERVAL=13;BYHOUR=9,17',
+      unit: 3600,
+      step: 13,
+      hours: [9, 17],
+      minutes: undefined,
+    },
+  ])('$name', ({ rule, unit, step, hours, minutes }) => {
+    const start = at('2026-02-25T10:00:00');
+    const days = new Set<string>();
+    for (let t = start.getTime(); t < GRID.to.getTime() + 86_400_000; t += step * unit * 1000) {
+      const d = new Date(t);
+      if (
+        t >= GRID.from.getTime() &&
+        hours.includes(d.getUTCHours()) &&
+        (!minutes || minutes.includes(d.getUTCMinutes()))
+      )
+        days.add(dayOf(d));
+    }
+    expect(drawn(rule, '2026-02-25T10:00:00', '2099-12-31').days).toEqual([...days]);
+  });
+});
+
 // What the grid may examine for any row below: days, periods and times of day together.
 const VISIT_FIGURE = 1000;
 
