@@ -60,7 +60,12 @@ function textFaults(page: Page) {
         if (el.closest('[data-test="map"]')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const rect of range.getClientRects()) {
+        // A text its box cuts with an ellipsis is drawn only within that box.
+        const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis' ? el.getBoundingClientRect() : undefined;
+        for (const whole of range.getClientRects()) {
+          const rect = ellipsis
+            ? new DOMRect(whole.left, whole.top, Math.min(whole.right, ellipsis.right) - whole.left, whole.height)
+            : whole;
           if (rect.width === 0 || rect.bottom < 0 || rect.top > innerHeight) continue;
           if (rect.left < -1 || rect.right > width + 1) faults.push(`${name(el)} runs off the screen`);
           boxes.push({ el, rect });
