@@ -136,8 +136,18 @@ test.describe('booking', () => {
     // The rule of no day (30 February) is answered at once: the old walk held the screen for seconds.
     expect(Date.now() - chosen).toBeLessThan(3000);
     await expect(current(page).getByTestId('calendar')).not.toContainText('Richiamata');
-    // Names wrap between words only; a longer word ends in an ellipsis, the name stays whole for a reader.
+    // Sent without a colour: drawn in the theme's primary colour (axe below checks its text's contrast).
     const first = current(page).getByTestId('calendar-event').first();
+    const [drawnIn, primary] = await first.evaluate((button) => {
+      const probe = document.createElement('div');
+      probe.style.color = getComputedStyle(button).getPropertyValue('--ion-color-primary');
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(button).backgroundColor, colour];
+    });
+    expect(drawnIn).toBe(primary);
+    // Names wrap between words only; a longer word ends in an ellipsis, the name stays whole for a reader.
     await expect(first).toHaveAccessibleName(/^Consulenza telefonica, \d+ /);
     expect(
       await first.evaluate((button) => {

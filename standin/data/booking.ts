@@ -15,7 +15,7 @@ export interface BookingEvent {
   start_date: string;
   end_date: string;
   rec_type?: string | null;
-  color: string;
+  color?: string;
   // What the day list shows for each occurrence.
   service: {
     testo: string;
@@ -155,11 +155,10 @@ export function bookingEvents(today: string): BookingEvent[] {
       },
     },
     {
-      // A series begun years before any month shown, thousands of occurrences back.
+      // A series begun years before any month shown, thousands of occurrences back, sent without a colour.
       id: 41,
       tipologia_id: 4,
       titolo: 'Consulenza telefonica',
-      color: '#2E6B5E',
       start_date: '2012-01-02T08:30:00',
       end_date: at(last, '09:00:00'),
       rec_type: 'FREQ=DAILY',
