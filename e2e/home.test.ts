@@ -1,4 +1,4 @@
-import { test, expect, openApp, drawn, current } from './fixtures';
+import { test, expect, openApp, drawn, current, accessibilityFaults } from './fixtures';
 
 // Every journey starts from the demo data without faults, whatever the one before it left.
 test.beforeEach(async ({ velmarco }) => velmarco.reset());
@@ -97,6 +97,7 @@ test.describe('home menu entries and offline starts', () => {
     await page.getByTestId('popup-button-Chiudi').click();
     const ended = page.getByTestId('app-ended');
     await expect(ended).toContainText("L'app è stata chiusa.");
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/home-ended.png' });
 
     // A browser cannot end the app: the page offers the app's own full reload to its first screen.
