@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeHttp, fakeShare, json, memoryStore, noAnswer, trackedHttp } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
 import type { AppContext } from '@/shell/appContext';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStores, trackedHttp } from '@/platform/fake';
-import { testContext, type TestContext } from '@/platform/fake/fakeContext';
+import { testContext, type TestContext } from '@/shell/testContext';
 import { fetchHttp } from '@/platform/web/http';
 import { AppCtrl } from '@/shell/AppCtrl';
 import { MainCtrl } from '@/shell/MainCtrl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, json } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 
 /** The e-mail and password segments as a server sees them once the address is parsed. */
 function segmentsSent(url: string): string[] {

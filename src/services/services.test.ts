@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeHttp, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { Services } from '.';
 import { POST_CONTENT_TYPE } from './api';
 

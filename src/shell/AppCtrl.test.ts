@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { AppCtrl } from './AppCtrl';
 
 describe('the menu shell', () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, vModelText, withDirectives } from 'vue';
 import { fakeLinks } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { browseToDirective, checkResetField, resetFieldDirective } from './directives';
 
 /** `type`, when given, is set as a property, the way Vue sets it on a defined Ionic input. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDownloads } from '@/platform/fake';
 import { noDownloads } from '@/platform/web/absent';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { startupHooks } from './hooks';
 
 const cardFileCheck = vi.hoisted(() => vi.fn());

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h } from 'vue';
 import { fakeLinks } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import RichText from '@/templates/shared/RichText.vue';
 import { CONTEXT } from './useScreen';
 import { sanitizeHtml } from './sanitize';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakeHttp, fakeLaunchUrls, json, memorySecrets, memoryStore, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { AppCtrl } from './AppCtrl';
 import type { StartupHooks } from './appContext';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, json } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { IntroCtrl, introScope } from '@/controllers/design/IntroCtrl';
 import { SideMenuCtrl, sideMenuScope } from '@/controllers/design/SideMenuCtrl';
 import { AppCtrl } from './AppCtrl';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, fakeSocialSignIn, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpResponse } from '@/platform/ports';
 import { canLogin, LoginCtrl, loginScope, type LoginScope } from './LoginCtrl';
 

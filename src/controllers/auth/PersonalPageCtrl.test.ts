@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { BOY_PICTURE, GIRL_PICTURE, PersonalPageCtrl, personalPageScope } from './PersonalPageCtrl';
 
 function page(stored: Record<string, string | undefined>) {

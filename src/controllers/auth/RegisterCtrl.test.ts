@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, json, memoryStore, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpResponse } from '@/platform/ports';
 import { canRegister, prefillName, refusalText, RegisterCtrl, registerScope } from './RegisterCtrl';
 

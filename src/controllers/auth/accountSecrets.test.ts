@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeSocialSignIn } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { graphGet } from '@/platform/graph';
 import { fetchHttp } from '@/platform/web/http';
 import { startStandin, type Standin } from '../../../standin/server';

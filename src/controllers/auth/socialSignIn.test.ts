@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocialSignIn } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { RegisterCtrl, registerScope } from './RegisterCtrl';
 import { socialSignIn } from './socialSignIn';
 

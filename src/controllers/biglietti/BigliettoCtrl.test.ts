@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeAddressBook, fakeHttp, fakeLinks, fakeShare, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpRequest } from '@/platform/ports';
 import { BigliettoCtrl, bigliettoScope, type BigliettoScope } from './BigliettoCtrl';
 import { shareLink, shareText } from './shareLink';

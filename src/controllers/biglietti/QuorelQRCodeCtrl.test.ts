@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { NO_CARD, QuorelQRCodeCtrl, qrPicture, qrScope, TOO_LONG } from './QuorelQRCodeCtrl';
 
 /** Reads a drawn symbol back: its size, its version and the text it holds. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDownloads } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { SCREENS } from '@/shell/screens';
 import { cardFileCheck, cardIdOfFile, contentDigest, launchUrl, TAKEN_FILE_KEY } from './cardIntake';
 

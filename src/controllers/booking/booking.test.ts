@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeHttp, json, noAnswer, type FakeHandler } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpRequest } from '@/platform/ports';
 import { bookingScope, BookingCtrl } from './BookingCtrl';
 import { monthGrid } from './calendar';

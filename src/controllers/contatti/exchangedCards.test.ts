@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpResponse } from '@/platform/ports';
 import { ContactsCtrl, contactsScope } from './ContactsCtrl';
 import { exchangedCardsStep, readPendingId } from './exchangedCards';

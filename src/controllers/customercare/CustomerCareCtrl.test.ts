@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, fakeHttp, fakeJpeg, fakePhotoFitter, json, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { NotAPicture, type HttpRequest, type HttpResponse } from '@/platform/ports';
 import { buttonName } from '@/shell/popups';
 import { careScope, CustomerCareCtrl, PHOTO_REFUSED, SEND_FAILED, type CareScreen } from './CustomerCareCtrl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDevice, fakeHttp, json, memoryStore, memoryStores, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpResponse } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
 import { startStandin } from '../../../standin/server';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeHttp, json, memoryStores, noAnswer } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpResponse } from '@/platform/ports';
 import { pageText, showsStatistics, sideMenuScope, SideMenuCtrl } from './SideMenuCtrl';
 

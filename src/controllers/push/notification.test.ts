@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeLinks } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { buttonName } from '@/shell/popups';
 import { readNotification, showNotification } from './notification';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePush, memoryStore } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { platformReady } from '@/shell/startup';
 import { startupHooks } from '@/shell/hooks';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, json, memoryLargeValues, noAnswer } from '@/platform/fake';
 import { LARGE_VALUE_CHARS } from '@/shell/store';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { directoryScope, QuorelContactCtrl } from './QuorelContactCtrl';
 import { QuorelCtrl, quorelScope } from './QuorelCtrl';

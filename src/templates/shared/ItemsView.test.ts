@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import { fakeLinks } from '@/platform/fake';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { CONTEXT } from '@/shell/useScreen';
 import ItemsView from './ItemsView.vue';
 

@@ -3,7 +3,7 @@
 import { closeCircleOutline, link } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import type { PopupButton, PopupContent } from '@/shell/popups';
 import { CONTEXT } from '@/shell/useScreen';
 import PopupHost from './PopupHost.vue';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, reactive } from 'vue';
 import { SideMenuCtrl, sideMenuScope } from '@/controllers/design/SideMenuCtrl';
-import { testContext } from '@/platform/fake/fakeContext';
+import { testContext } from '@/shell/testContext';
 import { CONTEXT } from '@/shell/useScreen';
 import { SIDE_MENU_FRAME } from './frame';
 import SideMenu from './SideMenu.vue';

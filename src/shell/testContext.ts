@@ -1,7 +1,7 @@
-import { buildConfig, type Settings } from '@/shell/config';
-import { createContext, type AppContext, type ReloadNote } from '@/shell/appContext';
-import type { Platform } from '../ports';
-import { fakePlatform, memoryStores } from './index';
+import { buildConfig, type Settings } from './config';
+import { createContext, type AppContext, type ReloadNote } from './appContext';
+import type { Platform } from '@/platform/ports';
+import { fakePlatform, memoryStores } from '@/platform/fake';
 
 export interface TestContextOptions {
   settings?: Settings;
