@@ -1,4 +1,6 @@
-import type { AppContext } from './appContext';
+import type { Navigator } from './navigator';
+import type { Popups } from './popups';
+import type { Session } from './session';
 
 // The shared helper operations. None keeps state or calls the back-end.
 
@@ -66,11 +68,11 @@ export function formatDate(when: number | Date): string {
 }
 
 /** The login gate: a popup when no session token is stored at all. Never stops its caller. */
-export function checkLoggedUser(ctx: AppContext): null {
-  if (!ctx.session.hasTokenPresent()) {
-    void ctx.popups.popup('Autenticazione', 'Per utilizzare questa funzionalità devi essere autenticato.', [
-      { text: 'Login', handler: () => ctx.nav.go('app.login', { reload: true }) },
-      { text: 'Annulla', role: 'cancel', handler: () => ctx.nav.go('app.intro', { reload: true }) },
+export function checkLoggedUser({ session, popups, nav }: { session: Session; popups: Popups; nav: Navigator }): null {
+  if (!session.hasTokenPresent()) {
+    void popups.popup('Autenticazione', 'Per utilizzare questa funzionalità devi essere autenticato.', [
+      { text: 'Login', handler: () => nav.go('app.login', { reload: true }) },
+      { text: 'Annulla', role: 'cancel', handler: () => nav.go('app.intro', { reload: true }) },
     ]);
   }
   return null;
