@@ -1,10 +1,8 @@
 import type { LocalStore } from '@/shell/store';
 import { contained } from '@/shell/log';
 import { asRecords, isRecord, type Json } from '@/shell/records';
+import type { EmptyReason } from '@/shell/screenState';
 import type { Outcome, Pending, ResponseRecord } from './pending';
-
-/** Why a load left its screen with nothing to show: no connection, or no usable answer. */
-export type EmptyReason = 'offline' | 'unavailable';
 
 /** The reason of a failed request: status 0 means no answer at all. */
 export const emptyReasonOf = (failure: ResponseRecord): EmptyReason =>

@@ -1,7 +1,6 @@
 import type { AppContext } from './appContext';
-import type { EmptyReason } from '@/services/loadAndFallback';
+import type { EmptyReason, ScreenScope } from './screenState';
 import { contained, logError } from './log';
-import type { ScreenScope } from './useScreen';
 
 /**
  * Runs a step of a screen's set-up or load. A fault in it is shown in a plain alert with its

@@ -1,11 +1,11 @@
 import type { AppContext } from '@/shell/appContext';
 import { pageStyleVariants, readPageStyle, type StyleObject } from '@/shell/pageStyle';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import { asRecords, textOf } from '@/shell/records';
 import { guarded } from '@/shell/screenSteps';
-import { titleRule } from '../titleRule';
+import { titleRule } from '@/shell/titleRule';
 
 export interface AboutPage {
   /** A single blank as the picture means a page without header and without gap. */

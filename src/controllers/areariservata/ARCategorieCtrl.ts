@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import { categoriesScreen, type CategoriesScope } from '@/controllers/categoryScreens';
+import { categoriesScreen, type CategoriesScope } from '@/shell/listScreens';
 
 export function ARCategorieCtrl(scope: CategoriesScope, ctx: AppContext) {
   return categoriesScreen(scope, ctx, {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import { itemsScreen, type ItemsScope } from '@/controllers/categoryScreens';
+import { itemsScreen, type ItemsScope } from '@/shell/listScreens';
 
 export function ARContenutiCtrl(scope: ItemsScope, ctx: AppContext) {
   return itemsScreen(scope, ctx, {

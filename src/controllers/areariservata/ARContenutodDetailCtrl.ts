@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { recipeSetter } from '@/shell/recipeService';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { imageAddress } from '@/services/addresses';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { Pending, type Outcome, type ResponseRecord } from '@/services/pending';

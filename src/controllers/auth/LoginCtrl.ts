@@ -3,7 +3,7 @@ import { editionOf, firstLinkOf } from '@/shell/config';
 import { logError } from '@/shell/log';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord } from '@/shell/records';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { sessionWrites, writeSession } from './sessionRecord';
 import { socialSignIn } from './socialSignIn';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { logError } from '@/shell/log';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 
 export const BOY_PICTURE = 'img/boy.png';
 export const GIRL_PICTURE = 'img/girl.png';

@@ -1,4 +1,4 @@
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 
 export interface RecoverPassScope extends ScreenScope {
   email: string;

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/shell/appContext';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord, isRecord } from '@/shell/records';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 
 export const REGISTER_FIELDS = ['nome', 'cognome', 'email', 'password'] as const;
 export type RegisterField = (typeof REGISTER_FIELDS)[number];

@@ -3,7 +3,7 @@ import type { ContactCard } from '@/platform/ports';
 import type { AppContext } from '@/shell/appContext';
 import { linkOpener } from '@/shell/links';
 import { looselyEqual } from '@/shell/MyFunction';
-import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
+import type { EmptyKind, ScreenScope } from '@/shell/screenState';
 import { imageAddress } from '@/services/addresses';
 import { answerField, emptyReasonOf } from '@/services/loadAndFallback';
 import { asRecord, asRecords, textOf, type Json } from '@/shell/records';

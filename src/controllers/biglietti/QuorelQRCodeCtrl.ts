@@ -1,7 +1,7 @@
 import { logError } from '@/shell/log';
 import QRCode from 'qrcode';
 import type { AppContext } from '@/shell/appContext';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { hasCardId, shareLink } from './shareLink';
 
 export interface QrScope extends ScreenScope {

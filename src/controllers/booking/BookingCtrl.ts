@@ -1,7 +1,7 @@
 import type { AppContext } from '@/shell/appContext';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { asRecords, textOf, type Json } from '@/shell/records';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import type { Pending, ResponseRecord } from '@/services/pending';
 import { calendarEvents, tappedDay, type CalendarEvent } from './calendar';

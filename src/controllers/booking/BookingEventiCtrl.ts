@@ -1,9 +1,9 @@
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
 import { logFailure } from '@/shell/log';
-import { emptyReasonOf, type EmptyReason } from '@/services/loadAndFallback';
+import { emptyReasonOf } from '@/services/loadAndFallback';
+import type { EmptyReason, ScreenScope } from '@/shell/screenState';
 import { asRecords, isRecord, textOf, type Json } from '@/shell/records';
-import type { ScreenScope } from '@/shell/useScreen';
 import { longDay, readWallClock, shortClock } from './dates';
 import { offersBooking, seatsLine } from './services';
 

@@ -2,7 +2,7 @@ import type { AppContext } from '@/shell/appContext';
 import { logError } from '@/shell/log';
 import { answeredInJson } from '@/services/pending';
 import { asRecord, textOf, type Json } from '@/shell/records';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { clockText, dayText, readWallClock } from './dates';
 
 export interface ConfirmationScope extends ScreenScope {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import { categoriesScreen, type CategoriesScope } from '@/controllers/categoryScreens';
+import { categoriesScreen, type CategoriesScope } from '@/shell/listScreens';
 
 export const CATEGORY_PICTURE = 'img/default_icona_categoria.png';
 export const PRODUCT_PICTURE = 'img/default_img_prodotto.jpg';

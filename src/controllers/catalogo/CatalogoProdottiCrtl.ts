@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { asRecords, textOf } from '@/shell/records';
-import { itemsScreen, type ItemsScope } from '@/controllers/categoryScreens';
+import { itemsScreen, type ItemsScope } from '@/shell/listScreens';
 
 export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext) {
   return itemsScreen(scope, ctx, {

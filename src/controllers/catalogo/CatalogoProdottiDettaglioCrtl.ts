@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { recipeSetter } from '@/shell/recipeService';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { attachmentAddress, imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import { asRecord, asRecords, textOf } from '@/shell/records';

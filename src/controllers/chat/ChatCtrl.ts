@@ -1,11 +1,11 @@
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { EmptyReason, ScreenScope } from '@/shell/screenState';
 import { logFailure } from '@/shell/log';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { answerList, type EmptyReason } from '@/services/loadAndFallback';
+import { answerList } from '@/services/loadAndFallback';
 import { textOf } from '@/shell/records';
 
 export interface ChatMessage {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { logError } from '@/shell/log';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 
 /** The app's details page at the configured store, found by the package identifier. */
 export const storeLink = (config: AppContext['config']) =>

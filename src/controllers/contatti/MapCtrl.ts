@@ -1,10 +1,10 @@
 import type { MapDrawing } from '@/platform/ports';
 import type { AppContext } from '@/shell/appContext';
 import { browseTo } from '@/shell/links';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { answerField, emptyReasonOf } from '@/services/loadAndFallback';
 import { asRecord } from '@/shell/records';
-import { titleRule } from '../titleRule';
+import { titleRule } from '@/shell/titleRule';
 
 export interface MapScope extends ScreenScope {
   /** Set once per set-up, and only from this load's answer: no answer, no map. */

@@ -4,13 +4,13 @@ import { logError } from '@/shell/log';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { checkLoggedUser } from '@/shell/MyFunction';
 import type { AppContext } from '@/shell/appContext';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { answerList, loadAndFallback } from '@/services/loadAndFallback';
 import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { asRecords, textOf } from '@/shell/records';
 import { NO_ID } from '../chat/ChatCtrl';
-import { titleRule } from '../titleRule';
+import { titleRule } from '@/shell/titleRule';
 import { fitPhoto, PHOTO_BOX, PHOTO_QUALITY } from './photos';
 import {
   deleteSlot,

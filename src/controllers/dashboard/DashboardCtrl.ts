@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/appContext';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import { asRecord, textOf } from '@/shell/records';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';

@@ -5,7 +5,7 @@ import { recipeSetter } from '@/shell/recipeService';
 import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { looselyEqual } from '@/shell/MyFunction';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 
 export const LAYOUTS = ['standard', 'griglia', 'trasparente'] as const;
 export type Layout = (typeof LAYOUTS)[number];

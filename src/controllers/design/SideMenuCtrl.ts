@@ -3,8 +3,8 @@ import { logFailure } from '@/shell/log';
 import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
 import { tokenNeitherEmptyNorNull, tokenNonEmpty } from '@/shell/session';
-import type { ScreenScope } from '@/shell/useScreen';
-import { emptyReasonOf, type EmptyReason } from '@/services/loadAndFallback';
+import type { EmptyReason, ScreenScope } from '@/shell/screenState';
+import { emptyReasonOf } from '@/services/loadAndFallback';
 
 /** The information pages' rich texts, as the firm wrote them. */
 export interface SideMenuContents {

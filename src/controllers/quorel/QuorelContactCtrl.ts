@@ -4,7 +4,7 @@ import { whenIdle } from '@/shell/idle';
 import { contained, logError } from '@/shell/log';
 import type { Json } from '@/shell/records';
 import { recipeSetter } from '@/shell/recipeService';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { cardMapOf, cardsOfText, storedCards } from '../contatti/cardMaps';
 import { exchangedCardsStep, readPendingId } from '../contatti/exchangedCards';

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { logFailure } from '@/shell/log';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from '@/shell/screenState';
 import { settingsPicture } from '@/services/addresses';
 
 export interface QuorelScope extends ScreenScope {

@@ -5,7 +5,7 @@ import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { emptyOfItemScreen, guarded, startLoad } from '@/shell/screenSteps';
-import type { ScreenScope } from '@/shell/useScreen';
+import type { ScreenScope } from './screenState';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import type { Pending, ResponseRecord } from '@/services/pending';

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, json, noAnswer } from '@/platform/fake';
 import { testContext } from '@/shell/testContext';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
-import { LoginCtrl, loginScope } from './auth/LoginCtrl';
-import { RegisterCtrl, registerScope } from './auth/RegisterCtrl';
-import { confirmationScope, DettaglioEventoCtrl } from './booking/DettaglioEventoCtrl';
-import { ChatCtrl, chatScope } from './chat/ChatCtrl';
-import { careScope, CustomerCareCtrl } from './customercare/CustomerCareCtrl';
+import { LoginCtrl, loginScope } from '@/controllers/auth/LoginCtrl';
+import { RegisterCtrl, registerScope } from '@/controllers/auth/RegisterCtrl';
+import { confirmationScope, DettaglioEventoCtrl } from '@/controllers/booking/DettaglioEventoCtrl';
+import { ChatCtrl, chatScope } from '@/controllers/chat/ChatCtrl';
+import { careScope, CustomerCareCtrl } from '@/controllers/customercare/CustomerCareCtrl';
 
 // Presses of a sending action while its request is held: the overlay covers the screen, but a
 // second Enter or tap still reaches the action.

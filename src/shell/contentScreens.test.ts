@@ -4,27 +4,27 @@ import { testContext } from '@/shell/testContext';
 import type { HttpRequest, KeyValueBackend, PlatformName } from '@/platform/ports';
 import { fetchHttp } from '@/platform/web/http';
 import type { AppContext } from '@/shell/appContext';
-import type { EmptyKind, ScreenScope } from '@/shell/useScreen';
+import type { EmptyKind, ScreenScope } from './screenState';
 import { startStandin, type Fault, type Standin } from '../../standin/server';
 import { seedAccounts } from '../../standin/data/accounts';
 import { firmCards } from '../../standin/data/cards';
 import * as firm from '../../standin/data/velmarco';
-import { aboutScope, ChiSiamoCtrl } from './about/ChiSiamoCtrl';
-import { ARCategorieCtrl } from './areariservata/ARCategorieCtrl';
-import { ARContenutiCtrl } from './areariservata/ARContenutiCtrl';
-import { ARContenutodDetailCtrl, contentDetailScope } from './areariservata/ARContenutodDetailCtrl';
-import { CatalogoCategorieCrtl } from './catalogo/CatalogoCategorieCrtl';
-import { CatalogoProdottiCrtl } from './catalogo/CatalogoProdottiCrtl';
+import { aboutScope, ChiSiamoCtrl } from '@/controllers/about/ChiSiamoCtrl';
+import { ARCategorieCtrl } from '@/controllers/areariservata/ARCategorieCtrl';
+import { ARContenutiCtrl } from '@/controllers/areariservata/ARContenutiCtrl';
+import { ARContenutodDetailCtrl, contentDetailScope } from '@/controllers/areariservata/ARContenutodDetailCtrl';
+import { CatalogoCategorieCrtl } from '@/controllers/catalogo/CatalogoCategorieCrtl';
+import { CatalogoProdottiCrtl } from '@/controllers/catalogo/CatalogoProdottiCrtl';
 import {
   CatalogoProdottiDettaglioCrtl,
   productDetail,
   productDetailScope,
-} from './catalogo/CatalogoProdottiDettaglioCrtl';
-import { categoriesScope, itemsScope, type ItemsScope } from '@/controllers/categoryScreens';
-import { ShareCtrl } from './condividi/ShareCtrl';
-import { contactGroups, ContactsCtrl, contactsScope, socialEntries } from './contatti/ContactsCtrl';
-import { directionsAddress, MapCtrl, mapScope } from './contatti/MapCtrl';
-import { DashboardCtrl, dashboardScope } from './dashboard/DashboardCtrl';
+} from '@/controllers/catalogo/CatalogoProdottiDettaglioCrtl';
+import { categoriesScope, itemsScope, type ItemsScope } from '@/shell/listScreens';
+import { ShareCtrl } from '@/controllers/condividi/ShareCtrl';
+import { contactGroups, ContactsCtrl, contactsScope, socialEntries } from '@/controllers/contatti/ContactsCtrl';
+import { directionsAddress, MapCtrl, mapScope } from '@/controllers/contatti/MapCtrl';
+import { DashboardCtrl, dashboardScope } from '@/controllers/dashboard/DashboardCtrl';
 
 const firmAccounts = seedAccounts.filter((a) => a.edition === 'firm').length;
 

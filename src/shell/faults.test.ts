@@ -6,28 +6,31 @@ import { AppCtrl } from '@/shell/AppCtrl';
 import { MainCtrl } from '@/shell/MainCtrl';
 import { startStandin, type Fault, type Standin } from '../../standin/server';
 import { OPERATIONS } from '../../standin/operations';
-import { aboutScope, ChiSiamoCtrl } from './about/ChiSiamoCtrl';
-import { ARCategorieCtrl } from './areariservata/ARCategorieCtrl';
-import { ARContenutiCtrl } from './areariservata/ARContenutiCtrl';
-import { ARContenutodDetailCtrl, contentDetailScope } from './areariservata/ARContenutodDetailCtrl';
-import { LoginCtrl, loginScope } from './auth/LoginCtrl';
-import { RegisterCtrl, registerScope } from './auth/RegisterCtrl';
-import { BigliettoCtrl, bigliettoScope } from './biglietti/BigliettoCtrl';
-import { BookingCtrl, bookingScope } from './booking/BookingCtrl';
-import { BookingEventiCtrl, dayListScope } from './booking/BookingEventiCtrl';
-import { confirmationScope, DettaglioEventoCtrl } from './booking/DettaglioEventoCtrl';
-import { CatalogoCategorieCrtl } from './catalogo/CatalogoCategorieCrtl';
-import { CatalogoProdottiCrtl } from './catalogo/CatalogoProdottiCrtl';
-import { CatalogoProdottiDettaglioCrtl, productDetailScope } from './catalogo/CatalogoProdottiDettaglioCrtl';
-import { categoriesScope, itemsScope } from './categoryScreens';
-import { ChatCtrl, chatScope } from './chat/ChatCtrl';
-import { ContactsCtrl, contactsScope } from './contatti/ContactsCtrl';
-import { MapCtrl, mapScope } from './contatti/MapCtrl';
-import { careScope, CustomerCareCtrl } from './customercare/CustomerCareCtrl';
-import { DashboardCtrl, dashboardScope } from './dashboard/DashboardCtrl';
-import { IntroCtrl, introScope } from './design/IntroCtrl';
-import { SideMenuCtrl, sideMenuScope } from './design/SideMenuCtrl';
-import { directoryScope, QuorelContactCtrl } from './quorel/QuorelContactCtrl';
+import { aboutScope, ChiSiamoCtrl } from '@/controllers/about/ChiSiamoCtrl';
+import { ARCategorieCtrl } from '@/controllers/areariservata/ARCategorieCtrl';
+import { ARContenutiCtrl } from '@/controllers/areariservata/ARContenutiCtrl';
+import { ARContenutodDetailCtrl, contentDetailScope } from '@/controllers/areariservata/ARContenutodDetailCtrl';
+import { LoginCtrl, loginScope } from '@/controllers/auth/LoginCtrl';
+import { RegisterCtrl, registerScope } from '@/controllers/auth/RegisterCtrl';
+import { BigliettoCtrl, bigliettoScope } from '@/controllers/biglietti/BigliettoCtrl';
+import { BookingCtrl, bookingScope } from '@/controllers/booking/BookingCtrl';
+import { BookingEventiCtrl, dayListScope } from '@/controllers/booking/BookingEventiCtrl';
+import { confirmationScope, DettaglioEventoCtrl } from '@/controllers/booking/DettaglioEventoCtrl';
+import { CatalogoCategorieCrtl } from '@/controllers/catalogo/CatalogoCategorieCrtl';
+import { CatalogoProdottiCrtl } from '@/controllers/catalogo/CatalogoProdottiCrtl';
+import {
+  CatalogoProdottiDettaglioCrtl,
+  productDetailScope,
+} from '@/controllers/catalogo/CatalogoProdottiDettaglioCrtl';
+import { categoriesScope, itemsScope } from './listScreens';
+import { ChatCtrl, chatScope } from '@/controllers/chat/ChatCtrl';
+import { ContactsCtrl, contactsScope } from '@/controllers/contatti/ContactsCtrl';
+import { MapCtrl, mapScope } from '@/controllers/contatti/MapCtrl';
+import { careScope, CustomerCareCtrl } from '@/controllers/customercare/CustomerCareCtrl';
+import { DashboardCtrl, dashboardScope } from '@/controllers/dashboard/DashboardCtrl';
+import { IntroCtrl, introScope } from '@/controllers/design/IntroCtrl';
+import { SideMenuCtrl, sideMenuScope } from '@/controllers/design/SideMenuCtrl';
+import { directoryScope, QuorelContactCtrl } from '@/controllers/quorel/QuorelContactCtrl';
 
 // Every back-end operation under every fault of the stand-in, each through the screen that
 // calls it, with the real services over loopback. A first run online leaves the screen's copies;
