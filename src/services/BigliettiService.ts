@@ -1,4 +1,3 @@
-import { editionOf } from '@/shell/config';
 import type { ServiceDeps } from './serviceContext';
 
 export const BigliettiService = ({ api, config, store }: ServiceDeps) => ({
@@ -7,7 +6,7 @@ export const BigliettiService = ({ api, config, store }: ServiceDeps) => ({
     api.request({
       method: 'POST',
       path: '/getbiglietti',
-      fields: [['idApp', editionOf(config.idApp) === 'directory' ? store.getItem('idapplicazione') : config.idApp]],
+      fields: [['idApp', config.edition.cardListInstance === 'login' ? store.getItem('idapplicazione') : config.idApp]],
       overlay: 'Caricamento..',
     }),
   getBiglietto: (idbiglietto: unknown) =>

@@ -1,9 +1,7 @@
 import { requestPushConfig } from '@/controllers/push/pushConfig';
 import type { AppContext } from './appContext';
-import { firstScreenOf } from './config';
 import { firmTint } from './firmTint';
 import { logError } from './log';
-import { linkOf, screenByName } from './screens';
 
 /** The menu shell's logic, run once per run when the first screen is entered. */
 export function AppCtrl(ctx: AppContext) {
@@ -17,7 +15,7 @@ export function AppCtrl(ctx: AppContext) {
     },
     /** Where the app could not end itself (a browser, iOS): starts it again on its first screen. */
     startAgain() {
-      void ctx.fullReload(linkOf(screenByName(firstScreenOf(ctx.config.idApp))!)).catch(logError);
+      void ctx.fullReload(ctx.config.edition.homeLink).catch(logError);
     },
   };
 }

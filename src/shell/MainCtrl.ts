@@ -1,15 +1,6 @@
 import { settingsPicture } from '@/services/addresses';
-import { editionOf } from './config';
 import { logFailure } from './log';
 import type { AppContext } from './appContext';
-
-/** The link the first navigation starts from when the edition sets one, whatever the location. */
-export function rootLink(idApp: string): string | undefined {
-  const edition = editionOf(idApp);
-  if (edition === 'minus01') return '#/app/darireviriraviv';
-  if (edition === 'directory') return '#/app/quorel';
-  return undefined;
-}
 
 /**
  * The root logic, run once per run before the first screen. Returns the link the first
@@ -18,7 +9,7 @@ export function rootLink(idApp: string): string | undefined {
 export function MainCtrl(ctx: AppContext): string | undefined {
   const { root, store, config, services } = ctx;
   root.authenticated = ctx.session.hasTokenNonEmpty();
-  if (editionOf(config.idApp) !== 'directory') return rootLink(config.idApp);
+  if (!config.edition.fetchesDirectoryPictures) return config.edition.startLink;
 
   const address = (data: unknown) => settingsPicture(config, data);
   // An answer without pathImg is no address: it is handled as a failure, never stored.
@@ -38,5 +29,5 @@ export function MainCtrl(ctx: AppContext): string | undefined {
     else logFailure(o.ok ? o.value : o.failure);
     root.logo = store.getItem('logo');
   });
-  return rootLink(config.idApp);
+  return config.edition.startLink;
 }

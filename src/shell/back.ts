@@ -1,5 +1,4 @@
 import type { AppContext } from './appContext';
-import { firstScreenOf } from './config';
 
 /**
  * Back closes what lies over the screen before it moves between screens: a picture viewer, the
@@ -38,7 +37,7 @@ export function locationChanged(
   undoStepBack: () => void,
   endedRun = false,
 ): void {
-  if (endedRun) ctx.nav.go(firstScreenOf(ctx.config.idApp), { resetHistory: true });
+  if (endedRun) ctx.nav.go(ctx.config.edition.firstScreen, { resetHistory: true });
   else if (ctx.nav.isStepBack(link) && backUsedOverScreen(ctx)) undoStepBack();
   else ctx.nav.followLocation(link, saved);
 }

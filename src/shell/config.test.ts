@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildConfig, editionOf, moduleLink, sideMenuCode } from './config';
+import { buildConfig, moduleLink } from './config';
 
 describe('editions', () => {
   it.each([
@@ -17,8 +17,48 @@ describe('editions', () => {
     { idApp: '', edition: 'other', code: '' },
     { idApp: ' ', edition: 'other', code: '' },
   ])('idApp "$idApp" is $edition with side-menu code "$code"', ({ idApp, edition, code }) => {
-    expect(editionOf(idApp)).toBe(edition);
-    expect(sideMenuCode(idApp)).toBe(code);
+    expect(buildConfig({ VITE_ID_APP: idApp }).edition).toMatchObject({ name: edition, sideMenuCode: code });
+  });
+
+  const CUSTOMER = {
+    firstScreen: 'app.intro',
+    homeLink: '#/app/intro',
+    fetchesDirectoryPictures: false,
+    shortSideMenu: false,
+    registersPush: true,
+    offersSocialSignIn: true,
+    cardListInstance: 'build',
+  };
+  it.each([
+    {
+      name: 'the directory',
+      settings: { VITE_PROFILE: 'quorel' },
+      rules: {
+        firstScreen: 'app.quorel',
+        homeLink: '#/app/quorel',
+        startLink: '#/app/quorel',
+        fetchesDirectoryPictures: true,
+        shortSideMenu: true,
+        registersPush: false,
+        offersSocialSignIn: false,
+        cardListInstance: 'login',
+      },
+    },
+    { name: 'the customer', settings: {}, rules: { ...CUSTOMER, startLink: undefined } },
+    { name: '"-01"', settings: { VITE_ID_APP: '-01' }, rules: { ...CUSTOMER, startLink: '#/app/darireviriraviv' } },
+    // The profile names the defaults only: the edition follows the idApp the build ends up with.
+    {
+      name: 'a directory profile with a firm idApp',
+      settings: { VITE_PROFILE: 'quorel', VITE_ID_APP: '54' },
+      rules: CUSTOMER,
+    },
+    {
+      name: 'a firm profile with idApp "00"',
+      settings: { VITE_ID_APP: '00' },
+      rules: { registersPush: false, homeLink: '#/app/quorel' },
+    },
+  ])('$name edition does what its row says', ({ settings, rules }) => {
+    expect(buildConfig(settings).edition).toMatchObject(rules);
   });
 });
 

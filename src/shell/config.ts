@@ -1,5 +1,6 @@
 // Build configuration: a named profile plus the VITE_* settings, frozen for the run.
 import { PROFILES } from './profiles';
+import { linkOf, screenByName } from './screens';
 
 export interface GlobalConfig {
   readonly idApp: string;
@@ -11,6 +12,8 @@ export interface GlobalConfig {
   readonly servicesBaseUrl: string;
   readonly servicesBaseUrlImg: string;
   readonly lingua: Readonly<Record<string, number>>;
+  /** What the edition of idApp does; decided once, here. */
+  readonly edition: EditionRules;
   /** Settings that are not part of the record's named fields. */
   readonly mapsApiKey: string;
   readonly facebookAppId: string;
@@ -35,8 +38,9 @@ export function buildConfig(env: Settings, origin = pageOrigin()): GlobalConfig 
   // Without a setting the app talks to the back-end of the origin that served it (the stand-in).
   const base = (env.VITE_SERVICES_BASE_URL || `${origin}/api`).replace(/\/+$/, '');
   const img = (env.VITE_SERVICES_BASE_URL_IMG || base.replace(/\/api$/, '')).replace(/\/+$/, '');
+  const idApp = env.VITE_ID_APP ?? profile.idApp;
   return Object.freeze({
-    idApp: env.VITE_ID_APP ?? profile.idApp,
+    idApp,
     appName: env.VITE_APP_NAME ?? profile.appName,
     idLingua: '1',
     url_schema: profile.url_schema,
@@ -45,6 +49,7 @@ export function buildConfig(env: Settings, origin = pageOrigin()): GlobalConfig 
     servicesBaseUrl: base,
     servicesBaseUrlImg: img,
     lingua: Object.freeze({ it: 1, en: 2, td: 3, es: 5 }),
+    edition: editionRules(idApp),
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
     facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
     graphApiUrl: (env.VITE_GRAPH_API_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
@@ -58,7 +63,7 @@ export function buildConfig(env: Settings, origin = pageOrigin()): GlobalConfig 
 export type Edition = 'directory' | 'everyone' | 'minus01' | 'customer' | 'other';
 
 /** The edition follows from idApp alone: three literal texts, then "a number greater than 0". */
-export function editionOf(idApp: string): Edition {
+function editionOf(idApp: string): Edition {
   if (idApp === '00') return 'directory';
   if (idApp === 'everyone') return 'everyone';
   if (idApp === '-01') return 'minus01';
@@ -67,9 +72,25 @@ export function editionOf(idApp: string): Edition {
   return n > 0 ? 'customer' : 'other';
 }
 
-/** The screen an edition starts on: the directory home, or the home menu. */
-export const firstScreenOf = (idApp: string) => (editionOf(idApp) === 'directory' ? 'app.quorel' : 'app.intro');
-export const firstLinkOf = (idApp: string) => (editionOf(idApp) === 'directory' ? '#/app/quorel' : '#/app/intro');
+/** What an edition does differently from the others. */
+export interface EditionRules {
+  readonly name: Edition;
+  /** The screen the app starts on and goes home to, and its link. */
+  readonly firstScreen: string;
+  readonly homeLink: string;
+  /** The link the first navigation starts from whatever the location, when the edition sets one. */
+  readonly startLink?: string;
+  /** Start-up fetches the directory's background and logo before anything else. */
+  readonly fetchesDirectoryPictures: boolean;
+  readonly sideMenuCode: string;
+  /** The side menu without home, report, login and personal page entries. */
+  readonly shortSideMenu: boolean;
+  readonly registersPush: boolean;
+  /** The login screen offers the social sign-in and the registration link. */
+  readonly offersSocialSignIn: boolean;
+  /** Whose cards the card list asks for: the instance stored at login, or the build's own. */
+  readonly cardListInstance: 'login' | 'build';
+}
 
 const SIDE_MENU_CODES: Readonly<Record<Edition, string>> = {
   directory: 'qrlz',
@@ -79,8 +100,25 @@ const SIDE_MENU_CODES: Readonly<Record<Edition, string>> = {
   other: '',
 };
 
-export function sideMenuCode(idApp: string): string {
-  return SIDE_MENU_CODES[editionOf(idApp)];
+/** The edition table: everything that sets the directory edition apart follows from its idApp. */
+function editionRules(idApp: string): EditionRules {
+  const name = editionOf(idApp);
+  const directory = name === 'directory';
+  const firstScreen = directory ? 'app.quorel' : 'app.intro';
+  const homeLink = linkOf(screenByName(firstScreen)!);
+  return Object.freeze({
+    name,
+    firstScreen,
+    homeLink,
+    // "-01" starts at a link that matches no screen, so the fallback route opens the home menu.
+    startLink: directory ? homeLink : name === 'minus01' ? '#/app/darireviriraviv' : undefined,
+    fetchesDirectoryPictures: directory,
+    sideMenuCode: SIDE_MENU_CODES[name],
+    shortSideMenu: directory,
+    registersPush: !directory,
+    offersSocialSignIn: !directory,
+    cardListInstance: directory ? 'login' : 'build',
+  });
 }
 
 export const C_DesignApp: Readonly<Record<number, string>> = Object.freeze({

@@ -1,5 +1,5 @@
 import { createContext, type AppContext, type ContextOptions, type ReloadNote, type StartupHooks } from './appContext';
-import { firstLinkOf, type GlobalConfig } from './config';
+import type { GlobalConfig } from './config';
 import type { Platform } from '@/platform/ports';
 import { start } from './startup';
 
@@ -76,7 +76,7 @@ export function launch(options: LaunchOptions): { current(): AppContext } {
     const { browserHistory } = options;
     // An entry of a run that a login or logout ended (the browser's back or forward) shows the
     // edition's first screen in its place, not what that run showed.
-    if (!ownTarget && browserHistory?.endedRun()) browserHistory.startOver(firstLinkOf(config.idApp));
+    if (!ownTarget && browserHistory?.endedRun()) browserHistory.startOver(config.edition.homeLink);
     ctx = createContext({ config, platform, writeLocation: location.write, browserHistory, reloadPage });
     start(ctx, hooks, location.hash(), ownTarget, browserHistory?.saved());
     unmount = options.mount(ctx);

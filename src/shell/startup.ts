@@ -1,4 +1,3 @@
-import { editionOf } from './config';
 import { contained } from './log';
 import type { AppContext, StartupHooks } from './appContext';
 import { deviceBack } from './back';
@@ -12,7 +11,7 @@ export function platformReady(ctx: AppContext, hooks: StartupHooks): void {
   quietly(device.keyboard && (() => device.keyboard!.disableScroll()));
   quietly(device.statusBar && (() => device.statusBar!.setDefaultStyle()));
   contained(() => hooks.cardFileCheck(ctx));
-  if (editionOf(ctx.config.idApp) !== 'directory') contained(() => hooks.pushRegistration(ctx));
+  if (ctx.config.edition.registersPush) contained(() => hooks.pushRegistration(ctx));
 }
 
 /**

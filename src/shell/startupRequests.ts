@@ -3,8 +3,7 @@ import { createApi } from '@/services/api';
 import { DesignAppService } from '@/services/DesignAppService';
 import { PushService } from '@/services/PushService';
 import { SideMenuService } from '@/services/SideMenuService';
-import { editionOf, sideMenuCode, type GlobalConfig } from './config';
-import { rootLink } from './MainCtrl';
+import type { GlobalConfig } from './config';
 import { FALLBACK_ROUTE, matchLink } from './screens';
 
 /** True when the first navigation from this link ends on the home menu. */
@@ -20,7 +19,7 @@ function leadsHome(link: string): boolean {
  * directory edition, whose root logic sends requests of its own first.
  */
 export function startupRequests(config: GlobalConfig, location: string): HttpRequest[] {
-  if (editionOf(config.idApp) === 'directory') return [];
+  if (config.edition.fetchesDirectoryPictures) return [];
   const sent: HttpRequest[] = [];
   // Only the requests are wanted here: no answer comes, and no overlay shows.
   const api = createApi({
@@ -29,10 +28,10 @@ export function startupRequests(config: GlobalConfig, location: string): HttpReq
     http: { send: (req) => (sent.push(req), new Promise(() => undefined)) },
   });
   PushService({ api, config }).getAppPushTokens();
-  SideMenuService({ api }).getSideMenuData(sideMenuCode(config.idApp));
+  SideMenuService({ api }).getSideMenuData(config.edition.sideMenuCode);
   // The location must lead home as well as the edition's own link: a full reload's target or a
   // browser reload's history takes the location over that link.
-  if (leadsHome(location) && leadsHome(rootLink(config.idApp) ?? location))
+  if (leadsHome(location) && leadsHome(config.edition.startLink ?? location))
     DesignAppService({ api, config }).mainMenu();
   return sent;
 }

@@ -1,5 +1,4 @@
 import type { AppContext } from '@/shell/appContext';
-import { editionOf, firstLinkOf } from '@/shell/config';
 import { logError } from '@/shell/log';
 import { oneRequestAtATime } from '@/shell/oneRequest';
 import { asRecord } from '@/shell/records';
@@ -36,12 +35,12 @@ const NO_MATCH =
 export function landingLink(ctx: AppContext): string {
   const { history } = ctx.nav.state;
   const previous = history[history.length - 2];
-  return previous && previous.screen.name !== 'app.intro' ? previous.link : firstLinkOf(ctx.config.idApp);
+  return previous && previous.screen.name !== 'app.intro' ? previous.link : ctx.config.edition.homeLink;
 }
 
 export function LoginCtrl(scope: LoginScope, ctx: AppContext) {
   scope.title = 'Accedi al tuo account';
-  scope.offersSocial = scope.offersRegistration = editionOf(ctx.config.idApp) !== 'directory';
+  scope.offersSocial = scope.offersRegistration = ctx.config.edition.offersSocialSignIn;
   if (scope.offersSocial) ctx.platform.social.prepare?.();
 
   function login() {

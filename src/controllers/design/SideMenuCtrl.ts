@@ -1,4 +1,4 @@
-import { C_DesignApp, editionOf, sideMenuCode } from '@/shell/config';
+import { C_DesignApp, type EditionRules } from '@/shell/config';
 import { logFailure } from '@/shell/log';
 import { isRecord } from '@/shell/records';
 import type { AppContext } from '@/shell/appContext';
@@ -43,8 +43,8 @@ export const sideMenuScope = (title?: string): SideMenuScope => ({
   vociHamburger: [],
 });
 
-function entries(idApp: string, loggedIn: boolean): MenuEntry[] {
-  if (editionOf(idApp) === 'directory')
+function entries(edition: EditionRules, loggedIn: boolean): MenuEntry[] {
+  if (edition.shortSideMenu)
     return [
       { title: 'Privacy', link: '#/app/privacy' },
       { title: 'Help Center', link: '#/app/helpcenter' },
@@ -69,7 +69,7 @@ function entries(idApp: string, loggedIn: boolean): MenuEntry[] {
 export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
   const { store, config } = ctx;
   scope.linkPagine = C_DesignApp;
-  scope.code = sideMenuCode(config.idApp);
+  scope.code = config.edition.sideMenuCode;
   // The token is read once: the flag and the list's last entry test the same text, each its own way.
   const token = ctx.session.token();
   scope.authenticated = tokenNonEmpty(token);
@@ -93,7 +93,7 @@ export function SideMenuCtrl(scope: SideMenuScope, ctx: AppContext) {
     });
   const loaded = loadPage();
 
-  scope.vociHamburger = entries(config.idApp, tokenNeitherEmptyNorNull(token));
+  scope.vociHamburger = entries(config.edition, tokenNeitherEmptyNorNull(token));
 
   /** closeMenu first, so the side menu is shut before the entry's screen is built. */
   function open(entry: MenuEntry, closeMenu: () => void) {
