@@ -1,7 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
-import { logFailure } from '@/shell/log';
+import { fetchDirectoryPicture } from '@/shell/directoryPictures';
 import type { ScreenScope } from '@/shell/screenState';
-import { settingsPicture } from '@/services/addresses';
 
 export interface QuorelScope extends ScreenScope {
   /** The background picture's address; none when it was never fetched. */
@@ -13,24 +12,12 @@ export const quorelScope = (): QuorelScope => ({ loggedIn: false });
 
 /** The directory home, built anew on every entry. */
 export function QuorelCtrl(scope: QuorelScope, ctx: AppContext) {
-  const { store, services, config } = ctx;
+  const { store } = ctx;
   scope.sfondo = store.getItem('sfondo');
-  if (scope.sfondo === undefined) {
-    void services.QuorelService.getSfondo().then((o) => {
-      const sfondo = o.ok ? settingsPicture(config, o.value.data) : undefined;
-      if (sfondo !== undefined) store.setItem('sfondo', sfondo);
-      else logFailure(o.ok ? o.value : o.failure);
-      scope.sfondo = store.getItem('sfondo');
-    });
-  }
+  if (scope.sfondo === undefined)
+    void fetchDirectoryPicture(ctx, 'sfondo').then(() => (scope.sfondo = store.getItem('sfondo')));
   // Only fills the store: the title bar shows the logo the root logic holds.
-  if (store.getItem('logo') === undefined) {
-    void services.QuorelService.getLogo().then((o) => {
-      const logo = o.ok ? settingsPicture(config, o.value.data) : undefined;
-      if (logo !== undefined) store.setItem('logo', logo);
-      else logFailure(o.ok ? o.value : o.failure);
-    });
-  }
+  if (store.getItem('logo') === undefined) void fetchDirectoryPicture(ctx, 'logo');
   scope.loggedIn = ctx.session.hasTokenPresent();
 
   function ilmiobiglietto() {
