@@ -15,9 +15,9 @@ import './toolkitPage.css';
 import './theme.css';
 
 async function boot() {
-  // The adapters need to reach the context that is built from them.
+  // The location's outside changes reach the context that is built after it is bound.
   const late: { app?: ReturnType<typeof launch> } = {};
-  const platform = await createPlatform(() => late.app && (late.app.current().shell.ended = true), C_Global);
+  const platform = await createPlatform(C_Global);
   const session = browserStorage('sessionStorage');
   const location = bindLocation((link, saved, endedRun) => {
     if (late.app) locationChanged(late.app.current(), link, saved, () => history.forward(), endedRun);

@@ -39,7 +39,7 @@ const pluginCamera: Camera = {
 };
 
 /** Chooses the adapters once: a phone gets the plugins, a browser the web adapters. */
-export async function createPlatform(onEnded: () => void, settings: PlatformSettings): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
   const { facebookAppId, graphApiUrl } = settings;
   const mapAddresses = [settings.mapSearchUrl, settings.iosMapsUrl];
   if (!isNativePlatform()) {
@@ -49,7 +49,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
       secrets: webSecrets(),
       largeValues: indexedDbValues(),
       http: answeredEarly(http, takeEarlyAnswers()),
-      device: webDevice(onEnded),
+      device: webDevice(),
       launchUrls: webLaunchUrls(),
       links: webLinks(mapAddresses),
       share: webShare(),
@@ -86,7 +86,7 @@ export async function createPlatform(onEnded: () => void, settings: PlatformSett
     plainLoad,
     secrets.secureStorage(plainLoad.then((loaded) => loaded.firstRun)),
   ]);
-  const deviceAdapter = await device.capacitorDevice(onEnded);
+  const deviceAdapter = await device.capacitorDevice();
   return {
     store: plain,
     secrets: secret,

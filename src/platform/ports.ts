@@ -78,8 +78,8 @@ export interface Device {
   userAgent(): string;
   /** Calls back each time the device reports that it went offline; returns the unsubscribe. */
   onOffline(callback: () => void): () => void;
-  /** Ends the app. Only Android can; elsewhere the app shows that it has ended. */
-  exitApp(): void;
+  /** Ends the app where the device can (only Android); false where the app must show that it has ended. */
+  exitApp(): boolean;
   /** The hardware back button, where the device has one. */
   onBackButton?(callback: () => void): void;
   keyboard?: { hideAccessoryBar(): Promise<void>; disableScroll(): Promise<void> };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeDevice } from '@/platform/fake';
 import { testContext } from '@/shell/testContext';
 import { deviceBack, locationChanged } from './back';
 
@@ -94,11 +95,15 @@ describe('back with something open over the screen', () => {
     expect(ctx.nav.canGoBack()).toBe(false);
   });
 
-  it('on the first screen the device back button ends the app', () => {
-    const ctx = testContext();
+  it.each([
+    { name: 'Android ends it itself', platform: 'android' as const, shown: false },
+    { name: 'iOS shows that it has ended', platform: 'ios' as const, shown: true },
+    { name: 'a browser shows that it has ended', platform: 'web' as const, shown: true },
+  ])('on the first screen the device back button ends the app: $name', ({ platform, shown }) => {
+    const ctx = testContext({ platform: { device: fakeDevice({ platform }) } });
     const exitApp = vi.spyOn(ctx.platform.device, 'exitApp');
     ctx.nav.go('app.intro');
     deviceBack(ctx);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect({ exits: exitApp.mock.calls.length, shown: ctx.shell.ended }).toEqual({ exits: 1, shown });
   });
 });

@@ -18,11 +18,16 @@ export function backUsedOverScreen(ctx: AppContext): boolean {
   return false;
 }
 
+/** Ends the app; where the device cannot, the frame shows that the app has ended. */
+export function endApp(ctx: Pick<AppContext, 'platform' | 'shell'>): void {
+  if (!ctx.platform.device.exitApp()) ctx.shell.ended = true;
+}
+
 /** Android's back button: steps back through the screens, and leaves the app from the first one. */
 export function deviceBack(ctx: AppContext): void {
   if (backUsedOverScreen(ctx)) return;
   if (ctx.nav.canGoBack()) ctx.nav.back();
-  else ctx.platform.device.exitApp();
+  else endApp(ctx);
 }
 
 /**

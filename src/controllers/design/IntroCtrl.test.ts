@@ -195,7 +195,8 @@ describe('home menu without a usable answer', () => {
     });
     expect(popup.buttons.map((b) => b.text)).toEqual(['Chiudi']);
     ctx.popups.tap(popup.id, 0);
-    expect(device.exited).toBe(1);
+    // A browser cannot close itself: the frame shows that the app has ended.
+    expect({ exited: device.exited, shown: ctx.shell.ended }).toEqual({ exited: 1, shown: true });
   });
 
   it('colours that are not hexadecimal are handed on as they are, never thrown on', async () => {

@@ -1,4 +1,5 @@
 import { moduleLink } from '@/shell/config';
+import { endApp } from '@/shell/back';
 import { firmTint } from '@/shell/firmTint';
 import { contained } from '@/shell/log';
 import { recipeSetter } from '@/shell/recipeService';
@@ -91,7 +92,7 @@ export function IntroCtrl(scope: IntroScope, ctx: AppContext) {
     void ctx.popups.popup(
       'Connessione assente',
       "Si sono verificati dei problemi nel caricare l'app. Controlla la tua connessione.",
-      [{ text: 'Chiudi', handler: () => ctx.platform.device.exitApp() }],
+      [{ text: 'Chiudi', handler: () => endApp(ctx) }],
     );
   }
 

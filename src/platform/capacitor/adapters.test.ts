@@ -69,9 +69,14 @@ beforeEach(() => {
 
 describe('device adapter', () => {
   it('gives the status bar dark text for a light bar', async () => {
-    const device = await capacitorDevice(() => undefined);
+    const device = await capacitorDevice();
     await device.statusBar?.setDefaultStyle();
     expect(native.style).toEqual(['LIGHT']);
+  });
+
+  it('says it cannot end the app where only Android can', async () => {
+    const device = await capacitorDevice();
+    expect(device.exitApp()).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import { Network } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device, PlatformName } from '../ports';
 
-export async function capacitorDevice(onEnded: () => void): Promise<Device> {
+export async function capacitorDevice(): Promise<Device> {
   const { value: tag } = await DevicePlugin.getLanguageTag().catch(() => ({ value: navigator.language }));
   const platform = Capacitor.getPlatform() as PlatformName;
   return {
@@ -23,8 +23,9 @@ export async function capacitorDevice(onEnded: () => void): Promise<Device> {
     },
     onBackButton: (callback) => void App.addListener('backButton', callback),
     exitApp() {
-      if (platform === 'android') void App.exitApp();
-      else onEnded();
+      if (platform !== 'android') return false;
+      void App.exitApp();
+      return true;
     },
     keyboard: Capacitor.isPluginAvailable('Keyboard')
       ? {

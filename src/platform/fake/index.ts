@@ -148,7 +148,11 @@ export function fakeDevice(options: { tag?: string; platform?: PlatformName; age
       offline.add(callback);
       return () => offline.delete(callback);
     },
-    exitApp: () => void device.exited++,
+    // Like the real adapters: only Android ends the app.
+    exitApp() {
+      device.exited++;
+      return device.platform() === 'android';
+    },
     goOffline: () => offline.forEach((cb) => cb()),
   };
   return device;

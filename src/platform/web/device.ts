@@ -7,7 +7,7 @@ export function platformFromAgent(agent: string, touchPoints: number): PlatformN
   return 'web';
 }
 
-export function webDevice(onEnded: () => void): Device {
+export function webDevice(): Device {
   return {
     ready: () => Promise.resolve(),
     languageTag: () => navigator.language,
@@ -18,6 +18,6 @@ export function webDevice(onEnded: () => void): Device {
       return () => window.removeEventListener('offline', callback);
     },
     // A browser tab cannot close itself: the frame shows that the app has ended.
-    exitApp: onEnded,
+    exitApp: () => false,
   };
 }

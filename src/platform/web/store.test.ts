@@ -32,7 +32,7 @@ describe('blocked web storage', () => {
     'refused on %s: the app starts and keeps its values in memory for the visit',
     async (how) => {
       refuse(how);
-      const platform = await createPlatform(() => undefined, buildConfig({}));
+      const platform = await createPlatform(buildConfig({}));
       expect(platform.store.volatile).toBe(true);
       platform.store.set('tokenAuth', 'abc');
       platform.store.set('moduli', '[]');
