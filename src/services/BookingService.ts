@@ -1,6 +1,16 @@
 import type { RequestSpec } from './api';
 import type { ServiceDeps } from './serviceContext';
 
+/** A booking of one service for one user, in wall-clock time. */
+export interface BookingBody {
+  data_start: string;
+  data_end: string;
+  ora_start: string;
+  ora_end: string;
+  eventi_booking_id: unknown;
+  users_id: unknown;
+}
+
 export const BookingService = ({ api, config }: ServiceDeps) => ({
   getTipologie: () =>
     api.request({
@@ -17,24 +27,17 @@ export const BookingService = ({ api, config }: ServiceDeps) => ({
       path: `/booking/getEventiByGiornoAndTipologia/${idTipologia}/${config.idApp}/${eventoData}`,
       overlay: 'Caricamento..',
     }),
-  makePrenotazione(
-    data_start: unknown,
-    data_end: unknown,
-    ora_start: unknown,
-    ora_end: unknown,
-    eventi_booking_id: unknown,
-    user_id: unknown,
-  ) {
+  makePrenotazione(booking: BookingBody) {
     const spec: RequestSpec = {
       method: 'POST',
       path: '/booking/prenotazione',
       fields: [
-        ['data_start', data_start],
-        ['data_end', data_end],
-        ['ora_start', ora_start],
-        ['ora_end', ora_end],
-        ['eventi_booking_id', eventi_booking_id],
-        ['users_id', String(user_id)],
+        ['data_start', booking.data_start],
+        ['data_end', booking.data_end],
+        ['ora_start', booking.ora_start],
+        ['ora_end', booking.ora_end],
+        ['eventi_booking_id', booking.eventi_booking_id],
+        ['users_id', String(booking.users_id)],
       ],
       overlay: 'Invio prenotazione..',
     };

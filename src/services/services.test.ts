@@ -239,7 +239,15 @@ const operations: {
   },
   {
     op: 'makePrenotazione',
-    call: (s) => s.BookingService.makePrenotazione('2026-12-24', '2026-12-24', '10:00', '11:00', 8, 12),
+    call: (s) =>
+      s.BookingService.makePrenotazione({
+        data_start: '2026-12-24',
+        data_end: '2026-12-24',
+        ora_start: '10:00',
+        ora_end: '11:00',
+        eventi_booking_id: 8,
+        users_id: 12,
+      }),
     method: 'POST',
     url: '/booking/prenotazione',
     body: '{"data_start":"2026-12-24","data_end":"2026-12-24","ora_start":"10:00","ora_end":"11:00","eventi_booking_id":8,"users_id":"12"}',
@@ -514,7 +522,14 @@ describe('account operations', () => {
   it('logs the booking request before sending it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const ctx = testContext({ platform: { http: fakeHttp(() => json(200, {})) } });
-    await ctx.services.BookingService.makePrenotazione('d', 'd', 'a', 'b', 1, 2);
+    await ctx.services.BookingService.makePrenotazione({
+      data_start: 'd',
+      data_end: 'd',
+      ora_start: 'a',
+      ora_end: 'b',
+      eventi_booking_id: 1,
+      users_id: 2,
+    });
     expect(JSON.parse(log.mock.calls[0][0] as string)).toMatchObject({
       url: B + '/booking/prenotazione',
       method: 'POST',

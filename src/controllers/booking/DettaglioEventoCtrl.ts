@@ -1,5 +1,6 @@
 import type { AppContext } from '@/shell/appContext';
 import { logError } from '@/shell/log';
+import type { BookingBody } from '@/services/BookingService';
 import { answeredInJson } from '@/services/pending';
 import { asRecord, textOf, type Json } from '@/shell/records';
 import type { ScreenScope } from '@/shell/screenState';
@@ -23,15 +24,6 @@ export const confirmationScope = (): ConfirmationScope => ({
   prezzo: '',
   note: '',
 });
-
-export interface BookingBody {
-  data_start: string;
-  data_end: string;
-  ora_start: string;
-  ora_end: string;
-  eventi_booking_id: unknown;
-  users_id: unknown;
-}
 
 /** The booking of a service for a user, in wall-clock time; none when either date cannot be read. */
 export function bookingBody(service: Json, user: Json): BookingBody | undefined {
@@ -66,14 +58,7 @@ export function DettaglioEventoCtrl(scope: ConfirmationScope, ctx: AppContext) {
       logError('prenotazione senza date leggibili: ' + JSON.stringify([service.start_date, service.end_date]));
       return;
     }
-    const outcome = await ctx.services.BookingService.makePrenotazione(
-      body.data_start,
-      body.data_end,
-      body.ora_start,
-      body.ora_end,
-      body.eventi_booking_id,
-      body.users_id,
-    );
+    const outcome = await ctx.services.BookingService.makePrenotazione(body);
     if (outcome.ok && answeredInJson(outcome.value)) ctx.overlay.show('Prenotazione effettuata!', 2000);
     else console.log('err_c: ' + JSON.stringify(outcome.ok ? outcome.value : outcome.failure));
   }
