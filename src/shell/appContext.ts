@@ -8,6 +8,7 @@ import { createNavigator, type Navigator, type SavedStep } from './navigator';
 import { createOverlay, type Overlay } from './overlay';
 import { createPopups, type Popups } from './popups';
 import { createRecipeService, restoreSelection, selectionOf, type RecipeService } from './recipeService';
+import { createRunState, type RunState } from './runState';
 import { createSession, type Session } from './session';
 import { createLocalStore, type LocalStore } from './store';
 
@@ -38,6 +39,8 @@ export interface AppContext {
   overlay: Overlay;
   popups: Popups;
   root: RootValues;
+  /** What the run's units keep for themselves between screens. */
+  run: RunState;
   /** The app frame's own state: the side menu, whether the app has been ended, the firm's colours. */
   shell: {
     menuOpen: boolean;
@@ -91,6 +94,7 @@ export function createContext(options: ContextOptions): AppContext {
     overlay,
     popups: createPopups(),
     root: reactive<RootValues>({ authenticated: false }),
+    run: createRunState(),
     shell: reactive<AppContext['shell']>({ menuOpen: false, ended: false, tint: {} }),
     async fullReload(link, note) {
       if (link !== undefined) writeLocation(link);

@@ -7,6 +7,7 @@ import { answeredInJson } from '@/services/pending';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { answerList } from '@/services/loadAndFallback';
 import { textOf } from '@/shell/records';
+import { runSlot } from '@/shell/runState';
 
 export interface ChatMessage {
   label: string;
@@ -41,15 +42,15 @@ const asNumber = (value: unknown): number =>
 export const senderLabel = (mittente: unknown, senderId: string | undefined): string =>
   asNumber(mittente) === asNumber(senderId) ? 'Tu: ' : 'Amministratore: ';
 
-// The chat that a navigation with reload has just built, per navigator: the timer started by
-// "Ok" scrolls that one, since the chat that started it is gone by then.
-const builtChats = new WeakMap<object, ChatScope>();
+// The chat that a navigation with reload has just built: the timer started by "Ok" scrolls that
+// one, since the chat that started it is gone by then.
+const builtChat = runSlot((): { scope?: ChatScope } => ({}));
 
 export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
   checkLoggedUser(ctx);
   const threadId = ctx.recipe.selectedRecipe;
   const senderId = ctx.session.userId();
-  builtChats.set(ctx.nav, scope);
+  ctx.run.of(builtChat).scope = scope;
 
   async function loadPage() {
     scope.style = fullPageStyle(ctx);
@@ -62,7 +63,7 @@ export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
   function reenter() {
     ctx.nav.go('app.home_chat', { reload: true, params: NO_ID });
     setTimeout(() => {
-      const shown = builtChats.get(ctx.nav);
+      const shown = ctx.run.of(builtChat).scope;
       if (shown) shown.scrollToEnd++;
     }, SCROLL_DELAY_MS);
   }
