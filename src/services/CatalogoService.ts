@@ -1,10 +1,8 @@
+import { appFields } from './appRequests';
 import type { ServiceDeps } from './serviceContext';
 
 export const CatalogoService = ({ api, config }: ServiceDeps) => {
-  const app = [
-    ['idapplicazione', config.idApp],
-    ['idlingua', config.idLingua],
-  ] as const;
+  const app = appFields(config);
   return {
     catalogo: () =>
       api.request({ method: 'POST', path: '/categorie', fields: app, overlay: 'Caricamento categorie in corso...' }),

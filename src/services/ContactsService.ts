@@ -1,8 +1,7 @@
+import { recapitiRequest } from './appRequests';
 import type { ServiceDeps } from './serviceContext';
-import { recapitiRequest } from './MapService';
 
-export const ContactsService = (deps: ServiceDeps) => ({
-  Recapiti: () =>
-    deps.api.request({ method: 'GET', path: `/contattisocialnew/${deps.config.idApp}`, overlay: 'Caricamento..' }),
-  DoveSiamo: () => deps.api.request(recapitiRequest(deps)),
+export const ContactsService = ({ api, config }: ServiceDeps) => ({
+  Recapiti: () => api.request({ method: 'GET', path: `/contattisocialnew/${config.idApp}`, overlay: 'Caricamento..' }),
+  DoveSiamo: () => api.request(recapitiRequest(config)),
 });

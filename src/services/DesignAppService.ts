@@ -1,3 +1,4 @@
+import { appFields } from './appRequests';
 import type { ServiceDeps } from './serviceContext';
 
 export const DesignAppService = ({ api, config }: Pick<ServiceDeps, 'api' | 'config'>) => ({
@@ -5,10 +6,7 @@ export const DesignAppService = ({ api, config }: Pick<ServiceDeps, 'api' | 'con
     api.request({
       method: 'POST',
       path: '/designapp',
-      fields: [
-        ['idapplicazione', config.idApp],
-        ['idlingua', config.idLingua],
-      ],
+      fields: appFields(config),
       overlay: 'Caricamento..',
     }),
 });

@@ -1,3 +1,4 @@
+import { appFields } from './appRequests';
 import type { ServiceDeps } from './serviceContext';
 
 export const SocialService = ({ api, config }: ServiceDeps) => ({
@@ -5,10 +6,7 @@ export const SocialService = ({ api, config }: ServiceDeps) => ({
     api.request({
       method: 'POST',
       path: '/contattisocial',
-      fields: [
-        ['idapplicazione', config.idApp],
-        ['idlingua', config.idLingua],
-      ],
+      fields: appFields(config),
       overlay: 'Caricamento..',
     }),
 });
