@@ -1,6 +1,6 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import type { MapDrawing, MapView } from '../ports';
-import { infoLink } from './maps';
+import { infoLink } from './mapInfoLink';
 
 let configured = false;
 

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapDrawing, MapView } from '../ports';
-import { infoLink } from './maps';
+import { infoLink } from './mapInfoLink';
 import { MAP_TILES } from './outsideHosts';
 
 // Keyless map for development, tests and builds without a Google key. Its marker is drawn in
