@@ -8,15 +8,19 @@ const flush = async () => {
 };
 
 /** An img bound with v-picture; the cache answers as `resolve` says. */
-function mount(src: string | undefined, resolve: (url: string) => string | Promise<string>) {
+function mount(src: string | undefined, resolve: (url: string) => string | Promise<string>, later = false) {
   const picture = pictureDirective({ platform: { images: { resolve } } } as never);
   const source = ref(src);
+  const waiting = ref(later);
   const root = document.createElement('div');
   createApp({
-    render: () => withDirectives(h('img', { alt: '' }), [[picture, { src: source.value, fallback: 'img/boy.png' }]]),
+    render: () =>
+      withDirectives(h('img', { alt: '' }), [
+        [picture, { src: source.value, fallback: 'img/boy.png', later: waiting.value }],
+      ]),
   }).mount(root);
   const img = root.querySelector('img')!;
-  return { img, source, src: () => img.getAttribute('src') };
+  return { img, source, waiting, src: () => img.getAttribute('src') };
 }
 
 describe('v-picture', () => {
@@ -65,5 +69,21 @@ describe('v-picture', () => {
     source.value = 'https://img.test/broken.png';
     await flush();
     expect(src()).toBe('https://img.test/broken.png');
+  });
+
+  it('drawn while the list is flung, an img asks for its picture once the list slows; one drawn before keeps its own', async () => {
+    const asked: string[] = [];
+    const flung = mount('https://img.test/a.png', (url) => (asked.push(url), url), true);
+    flung.source.value = 'https://img.test/b.png';
+    await flush();
+    expect([flung.src(), asked]).toEqual([null, []]);
+    flung.waiting.value = false;
+    await flush();
+    expect([flung.src(), asked]).toEqual(['https://img.test/b.png', ['https://img.test/b.png']]);
+
+    const before = mount('https://img.test/c.png', (url) => url);
+    before.waiting.value = true;
+    await flush();
+    expect(before.src()).toBe('https://img.test/c.png');
   });
 });

@@ -44,13 +44,18 @@ export function pictureSource(images: ImageCache, draw: (address: string | undef
 export interface PictureBinding {
   src?: string | null;
   fallback?: string;
+  /**
+   * While true, an img that has not asked for its picture yet waits: a list flung past thousands
+   * of rows draws their texts in every frame and the pictures of the rows it stops at.
+   */
+  later?: boolean;
 }
 
-type PictureElement = HTMLImageElement & { __picture?: ReturnType<typeof pictureSource> };
+type PictureElement = HTMLImageElement & { __picture?: ReturnType<typeof pictureSource>; __waiting?: boolean };
 
 /**
- * v-picture="{ src, fallback }" on an img: the same picture rule with no component around it,
- * for rows drawn by the thousand. With nothing to show the img holds no address.
+ * v-picture="{ src, fallback, later }" on an img: the same picture rule with no component around
+ * it, for rows drawn by the thousand. With nothing to show the img holds no address.
  */
 export function pictureDirective(ctx: Pick<AppContext, 'platform'>): Directive<PictureElement, PictureBinding> {
   return {
@@ -60,11 +65,15 @@ export function pictureDirective(ctx: Pick<AppContext, 'platform'>): Directive<P
       );
       el.__picture = picture;
       el.addEventListener('error', picture.failed);
-      picture.want(value.src, value.fallback);
+      el.__waiting = value.later === true;
+      if (!el.__waiting) picture.want(value.src, value.fallback);
     },
     beforeUpdate(el, { value, oldValue }) {
-      if (value.src !== oldValue?.src || value.fallback !== oldValue?.fallback)
-        el.__picture?.want(value.src, value.fallback);
+      if (el.__waiting) {
+        if (value.later) return;
+        el.__waiting = false;
+      } else if (value.src === oldValue?.src && value.fallback === oldValue?.fallback) return;
+      el.__picture?.want(value.src, value.fallback);
     },
   };
 }

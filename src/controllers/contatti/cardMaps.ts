@@ -7,12 +7,16 @@ import { asRecords, isRecord, type Json } from '@/shell/records';
  * The last text decoded per key with its cards: a directory of thousands of cards is decoded once
  * per change, not at every visit. The cards are shared, so nobody changes them.
  */
-const decoded = new Map<string, { text: string; cards: readonly Json[] }>();
+const decoded = new Map<string, { text: string; readonly cards: readonly Json[] }>();
 
 /** The cards of a map's JSON text; `fresh` gives them without decoding when the caller holds them. */
 export function cardsOfText(key: string, text: string | undefined, fresh?: () => readonly Json[]): readonly Json[] {
   const last = decoded.get(key);
-  if (text !== undefined && last?.text === text) return last.cards;
+  if (text !== undefined && last?.text === text) {
+    // An equal text from a fresh answer takes the old one's place, so the old one can go.
+    last.text = text;
+    return last.cards;
+  }
   let cards: readonly Json[];
   if (fresh) cards = fresh();
   else {
