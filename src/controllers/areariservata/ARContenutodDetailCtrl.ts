@@ -1,12 +1,9 @@
 import type { AppContext } from '@/shell/appContext';
-import { recipeSetter } from '@/shell/recipeService';
-import type { ScreenScope } from '@/shell/screenState';
+import { detailScope, detailScreen, type DetailScope } from '@/shell/detailScreen';
+import { asRecords, textOf } from '@/shell/records';
 import { imageAddress } from '@/services/addresses';
-import { answerField, loadAndFallback } from '@/services/loadAndFallback';
+import { answerField } from '@/services/loadAndFallback';
 import { Pending, type Outcome, type ResponseRecord } from '@/services/pending';
-import { asRecord, asRecords, textOf } from '@/shell/records';
-import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { emptyOfItemScreen, startLoad } from '@/shell/screenSteps';
 
 export interface ContentDetail {
   nome: unknown;
@@ -16,12 +13,9 @@ export interface ContentDetail {
   download?: { name: string; address: string };
 }
 
-export interface ContentDetailScope extends ScreenScope {
-  detail?: ContentDetail;
-  style: StyleObject;
-}
+export type ContentDetailScope = DetailScope<ContentDetail>;
 
-export const contentDetailScope = (): ContentDetailScope => ({ style: {} });
+export const contentDetailScope = detailScope<ContentDetail>;
 
 export function contentDetail(ctx: Pick<AppContext, 'config'>, record: Record<string, unknown>): ContentDetail {
   const translation = asRecords(record.ar_contenuti_traduzioni)[0] ?? {};
@@ -51,29 +45,12 @@ function firstOfList(pending: Pending<ResponseRecord>): Pending<ResponseRecord> 
 }
 
 export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContext) {
-  const contentId = ctx.recipe.selectedRecipe;
-  scope.title = 'Dettaglio';
-  const setRecipe = recipeSetter(ctx.recipe);
-  const nothing = emptyOfItemScreen(scope, contentId);
-
-  // A fault here is only logged: the detail never raises an alert of its own.
-  const loadPage = () =>
-    startLoad(ctx, 'log', () => {
-      const pending = firstOfList(ctx.services.AreaRiservataService.getProdottoDetail(contentId));
-      const load = loadAndFallback(ctx.store, pending, {
-        key: 'contenuto_' + String(contentId),
-        field: 'record',
-        kind: 'record',
-        nothing,
-        show(value) {
-          const record = asRecord(value);
-          scope.detail = record && contentDetail(ctx, record);
-        },
-      });
-      scope.style = fullPageStyle(ctx);
-      return load;
-    });
-
-  void loadPage();
-  return { loadPage, setRecipe };
+  return detailScreen(scope, ctx, {
+    key: (contentId) => 'contenuto_' + String(contentId),
+    field: 'record',
+    request: (contentId) => firstOfList(ctx.services.AreaRiservataService.getProdottoDetail(contentId)),
+    detail: (record) => contentDetail(ctx, record),
+    // The detail never raises an alert of its own.
+    report: 'log',
+  });
 }

@@ -1,11 +1,7 @@
 import type { AppContext } from '@/shell/appContext';
-import { recipeSetter } from '@/shell/recipeService';
-import type { ScreenScope } from '@/shell/screenState';
+import { detailScope, detailScreen, type DetailScope } from '@/shell/detailScreen';
+import { asRecords, textOf } from '@/shell/records';
 import { attachmentAddress, imageAddress } from '@/services/addresses';
-import { loadAndFallback } from '@/services/loadAndFallback';
-import { asRecord, asRecords, textOf } from '@/shell/records';
-import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
-import { emptyOfItemScreen, startLoad } from '@/shell/screenSteps';
 
 export interface ProductDetail {
   pictures: string[];
@@ -19,12 +15,9 @@ export interface ProductDetail {
   attachment?: { name: string; address: string };
 }
 
-export interface ProductDetailScope extends ScreenScope {
-  detail?: ProductDetail;
-  style: StyleObject;
-}
+export type ProductDetailScope = DetailScope<ProductDetail>;
 
-export const productDetailScope = (): ProductDetailScope => ({ style: {} });
+export const productDetailScope = detailScope<ProductDetail>;
 
 export function priceLine(prezzo: unknown): string | undefined {
   if (typeof prezzo !== 'number' && typeof prezzo !== 'string') return undefined;
@@ -57,27 +50,11 @@ export function productDetail(ctx: Pick<AppContext, 'config'>, record: Record<st
 }
 
 export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: AppContext) {
-  const productId = ctx.recipe.selectedRecipe;
-  scope.title = 'Dettaglio';
-  const setRecipe = recipeSetter(ctx.recipe);
-  const nothing = emptyOfItemScreen(scope, productId);
-
-  const loadPage = () =>
-    startLoad(ctx, 'alert', () => {
-      const load = loadAndFallback(ctx.store, ctx.services.CatalogoService.dettaglioprodotto(productId), {
-        key: 'prodotto_' + String(productId),
-        field: 'prodotticategoria',
-        kind: 'record',
-        nothing,
-        show(value) {
-          const record = asRecord(value);
-          scope.detail = record && productDetail(ctx, record);
-        },
-      });
-      scope.style = fullPageStyle(ctx);
-      return load;
-    });
-
-  void loadPage();
-  return { loadPage, setRecipe };
+  return detailScreen(scope, ctx, {
+    key: (productId) => 'prodotto_' + String(productId),
+    field: 'prodotticategoria',
+    request: (productId) => ctx.services.CatalogoService.dettaglioprodotto(productId),
+    detail: (record) => productDetail(ctx, record),
+    report: 'alert',
+  });
 }
