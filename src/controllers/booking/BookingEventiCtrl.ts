@@ -5,7 +5,7 @@ import { emptyReasonOf } from '@/services/loadAndFallback';
 import type { EmptyReason, ScreenScope } from '@/shell/screenState';
 import { asRecords, isRecord, textOf, type Json } from '@/shell/records';
 import { longDay, readWallClock, shortClock } from './dates';
-import { offersBooking, seatsLine } from './services';
+import { offersBooking, seatsLine } from './dayOffers';
 
 /** One service of the day as the list draws it. */
 export interface DayEntry {

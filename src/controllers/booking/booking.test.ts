@@ -6,7 +6,7 @@ import { bookingScope, BookingCtrl } from './BookingCtrl';
 import { monthGrid } from './calendar';
 import { BookingEventiCtrl, dayEntry, dayListScope } from './BookingEventiCtrl';
 import { bookingBody, confirmationScope, DettaglioEventoCtrl } from './DettaglioEventoCtrl';
-import { offersBooking, seatsLine } from './services';
+import { offersBooking, seatsLine } from './dayOffers';
 
 /** Runs a check with the process in a time zone, then puts the zone back. */
 function inZone(zone: string, check: () => void) {
