@@ -5,7 +5,7 @@ import { browserStorage } from '@/platform/web/storage';
 import { C_Global } from '@/shell/config';
 import { registerDirectives } from '@/shell/directives';
 import { whenIdle } from '@/shell/idle';
-import { startupHooks } from '@/shell/hooks';
+import { startupHooks } from '@/shell/readySteps';
 import { launch } from '@/shell/launch';
 import { locationChanged } from '@/shell/back';
 import { bindLocation } from '@/shell/location';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePush, memoryStore } from '@/platform/fake';
 import { testContext } from '@/shell/testContext';
 import { platformReady } from '@/shell/startup';
-import { startupHooks } from '@/shell/hooks';
+import { startupHooks } from '@/shell/readySteps';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeDownloads } from '@/platform/fake';
 import { noDownloads } from '@/platform/web/absent';
 import { testContext } from '@/shell/testContext';
-import { startupHooks } from './hooks';
+import { startupHooks } from './readySteps';
 
 const cardFileCheck = vi.hoisted(() => vi.fn());
 vi.mock('@/controllers/biglietti/cardIntake', () => ({ cardFileCheck, launchUrl: vi.fn() }));

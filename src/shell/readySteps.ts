@@ -6,7 +6,7 @@ import { logError } from './log';
 const intake = (use: (m: typeof import('@/controllers/biglietti/cardIntake')) => void) =>
   void import('@/controllers/biglietti/cardIntake').then(use).catch(logError);
 
-/** The start-up hooks of the modules. */
+/** What each module does at the platform-ready signal and on a launch link. */
 export const startupHooks: StartupHooks = {
   cardFileCheck: (ctx: AppContext) => {
     if (ctx.platform.downloads.present) intake((m) => m.cardFileCheck(ctx));
