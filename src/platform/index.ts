@@ -55,7 +55,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<Platfo
       share: webShare(),
       images: webImages(),
       maps: webMaps(settings.mapsApiKey),
-      push: await testPush(),
+      push: await browserPush(),
       social: await webSocial(settings, http),
       downloads: noDownloads(),
       camera: inputCamera(),
@@ -122,7 +122,7 @@ async function webSocial(settings: PlatformSettings, http: Http) {
  * A browser cannot register with the push service, so it gets none; a build for the journeys
  * (VITE_TEST_FAKES=1) gets the fake instead, driven from the page. Other builds drop this branch.
  */
-async function testPush() {
+async function browserPush() {
   if (import.meta.env.VITE_TEST_FAKES !== '1') return noPush();
   const { pagePush } = await import('./fake/pagePush');
   return pagePush();
