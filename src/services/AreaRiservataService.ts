@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const AreaRiservataService = ({ api, config }: ServiceDeps) => {
   const app = [

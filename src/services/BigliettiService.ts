@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const BigliettiService = ({ api, config, store }: ServiceDeps) => ({
   // The directory edition lists the cards of the instance its user logged in to.

@@ -1,5 +1,5 @@
 import type { RequestSpec } from './api';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 /** A booking of one service for one user, in wall-clock time. */
 export interface BookingBody {

@@ -1,5 +1,5 @@
 import { getLanguage } from '@/shell/language';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 /** What the report wizard's first step collects. */
 export interface ReportStep1 {

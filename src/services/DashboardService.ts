@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const DashboardService = ({ api, config }: ServiceDeps) => ({
   getDashboardItems: () => api.request({ method: 'GET', path: `/dashboard/${config.idApp}`, overlay: 'Caricamento..' }),

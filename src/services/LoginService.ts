@@ -1,5 +1,5 @@
 import { accountOperation } from './accountOperation';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 import { Pending } from './pending';
 
 export interface LoginData {

@@ -1,5 +1,5 @@
 import { recapitiRequest } from './appRequests';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const MapService = ({ api, config }: ServiceDeps) => ({
   Mappa: () => api.request(recapitiRequest(config)),

@@ -1,4 +1,4 @@
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const QuorelService = ({ api }: ServiceDeps) => ({
   getSfondo: () => api.request({ method: 'GET', path: '/settings/sfondo', overlay: 'Caricamento..' }),

@@ -1,5 +1,5 @@
 import { accountOperation } from './accountOperation';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 import type { Pending } from './pending';
 
 export interface RegistrationData {

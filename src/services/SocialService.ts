@@ -1,5 +1,5 @@
 import { appFields } from './appRequests';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 
 export const SocialService = ({ api, config }: ServiceDeps) => ({
   Social: () =>

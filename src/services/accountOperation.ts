@@ -1,5 +1,5 @@
 import { failureText, type RequestSpec } from './api';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 import { Pending, type Outcome } from './pending';
 
 // Fields a back-end names for a secret: their values never reach the console, whatever they hold.

@@ -4,7 +4,7 @@ import { BookingService } from './BookingService';
 import { CatalogoService } from './CatalogoService';
 import { ChisiamoService } from './ChisiamoService';
 import { ContactsService } from './ContactsService';
-import type { ServiceDeps } from './serviceContext';
+import type { ServiceDeps } from './serviceDeps';
 import {
   ChatGetService,
   ListeCustomerCareService,
