@@ -41,7 +41,7 @@ const bookingType = (label: string) => (page: Page) =>
     .then(() => undefined);
 
 // Every screen of both editions, with what it shows filled in, for checks of what is drawn.
-export const SCREENS: Screen[] = [
+export const SCREEN_VISITS: Screen[] = [
   {
     name: 'home menu',
     main: true,
@@ -391,7 +391,7 @@ export async function everyScreen(
   only: (screen: Screen) => boolean = () => true,
 ) {
   const order: Account[] = ['visitor', 'customer', 'owner', 'member'];
-  const screens = SCREENS.filter((s) => s.edition === edition && only(s)).sort(
+  const screens = SCREEN_VISITS.filter((s) => s.edition === edition && only(s)).sort(
     (a, b) => order.indexOf(a.as) - order.indexOf(b.as),
   );
   let account: Account | undefined;
