@@ -5,7 +5,9 @@ import { inputCamera } from './web/camera';
 import { fetchHttp } from './web/http';
 import { webImages } from './web/images';
 import { webDevice } from './web/device';
-import { webLaunchUrls, webLinks, webShare } from './web/links';
+import { webLaunchUrls } from './web/launchUrls';
+import { webLinks } from './web/links';
+import { webShare } from './web/share';
 import { webMaps } from './web/maps';
 import { webSecrets } from './web/secrets';
 import { webSocialSignIn } from './web/social';
@@ -64,20 +66,35 @@ export async function createPlatform(settings: PlatformSettings): Promise<Platfo
     };
   }
   // The plugin code stays out of the browser build's first load.
-  const [store, http, device, links, secrets, images, addressBook, push, downloads, social, largeValues] =
-    await Promise.all([
-      import('./capacitor/store'),
-      import('./capacitor/http'),
-      import('./capacitor/device'),
-      import('./capacitor/links'),
-      import('./capacitor/secrets'),
-      import('./capacitor/images'),
-      import('./capacitor/addressBook'),
-      import('./capacitor/push'),
-      import('./capacitor/downloads'),
-      import('./capacitor/social'),
-      import('./capacitor/largeValues'),
-    ]);
+  const [
+    store,
+    http,
+    device,
+    launchUrls,
+    links,
+    share,
+    secrets,
+    images,
+    addressBook,
+    push,
+    downloads,
+    social,
+    largeValues,
+  ] = await Promise.all([
+    import('./capacitor/store'),
+    import('./capacitor/http'),
+    import('./capacitor/device'),
+    import('./capacitor/launchUrls'),
+    import('./capacitor/links'),
+    import('./capacitor/share'),
+    import('./capacitor/secrets'),
+    import('./capacitor/images'),
+    import('./capacitor/addressBook'),
+    import('./capacitor/push'),
+    import('./capacitor/downloads'),
+    import('./capacitor/social'),
+    import('./capacitor/largeValues'),
+  ]);
   const nativeHttp = http.nativeHttp();
   // Both stores are loaded before the first screen, side by side; the secrets are cleared when
   // the plain store turns out to be a new install's.
@@ -93,9 +110,9 @@ export async function createPlatform(settings: PlatformSettings): Promise<Platfo
     largeValues: largeValues.fileValues(),
     http: nativeHttp,
     device: deviceAdapter,
-    launchUrls: links.capacitorLaunchUrls(),
+    launchUrls: launchUrls.capacitorLaunchUrls(),
     links: links.capacitorLinks(mapAddresses),
-    share: links.capacitorShare(),
+    share: share.capacitorShare(),
     images: images.fileImages(),
     maps: webMaps(settings.mapsApiKey),
     push: push.oneSignalPush(),

@@ -53,7 +53,8 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 const { capacitorDevice } = await import('./device');
-const { capacitorLaunchUrls, capacitorLinks } = await import('./links');
+const { capacitorLaunchUrls } = await import('./launchUrls');
+const { capacitorLinks } = await import('./links');
 const { preferencesStore } = await import('./store');
 const { fakePreferences } = await import('../fake/preferences');
 

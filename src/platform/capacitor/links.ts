@@ -1,54 +1,7 @@
-import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Share } from '@capacitor/share';
 import { isAllowedLink } from '../allowedLinks';
-import type { LaunchUrls, OutsideLinks, ShareSheet } from '../ports';
-
-const DELIVERED = 'launchUrlsDelivered';
-
-/**
- * A cold start by a link may report the URL both through getLaunchUrl and the URL-open event:
- * the same URL within a moment of the last one is the same opening. getLaunchUrl keeps giving
- * the opening URL after a full reload, so what it gives is taken only when this process has not
- * delivered it yet (session storage outlives a reload, not the process).
- */
-export function capacitorLaunchUrls(session: Storage = window.sessionStorage): LaunchUrls {
-  const delivered = (): string[] => {
-    try {
-      const list: unknown = JSON.parse(session.getItem(DELIVERED) ?? '[]');
-      return Array.isArray(list) ? list.map(String) : [];
-    } catch {
-      return [];
-    }
-  };
-  return {
-    listen(callback) {
-      let last = '';
-      let lastAt = 0;
-      const deliver = (url: string | undefined) => {
-        if (!url) return;
-        const now = Date.now();
-        if (url === last && now - lastAt < 2000) return;
-        last = url;
-        lastAt = now;
-        try {
-          session.setItem(DELIVERED, JSON.stringify([...new Set([...delivered(), url])]));
-        } catch {
-          // Without session storage a reload may hand the opening URL over once more.
-        }
-        callback(url);
-      };
-      window.handleOpenURL = (url: string) => deliver(String(url));
-      void App.addListener('appUrlOpen', (event) => deliver(event.url));
-      void App.getLaunchUrl()
-        .then((launch) => {
-          if (launch?.url && !delivered().includes(launch.url)) deliver(launch.url);
-        })
-        .catch(() => undefined);
-    },
-  };
-}
+import type { OutsideLinks } from '../ports';
 
 export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
   const allows = (url: string) => isAllowedLink(url, mapAddresses);
@@ -69,19 +22,6 @@ export function capacitorLinks(mapAddresses: readonly string[]): OutsideLinks {
     },
     openInApp(url) {
       if (allows(url)) void Browser.open({ url }).catch(() => undefined);
-    },
-  };
-}
-
-export function capacitorShare(): ShareSheet {
-  return {
-    async share(content) {
-      try {
-        await Share.share(content);
-        return 'shared';
-      } catch {
-        return 'cancelled';
-      }
     },
   };
 }
