@@ -29,7 +29,7 @@ import { DashboardCtrl, dashboardScope } from '@/controllers/dashboard/Dashboard
 const firmAccounts = seedAccounts.filter((a) => a.edition === 'firm').length;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case pairs a logic unit with its own scope type
-type AnyCtrl = (scope: any, ctx: AppContext) => unknown;
+type AnyCtrl = (scope: any, ctx: AppContext, item: unknown) => unknown;
 
 interface ScreenCase {
   name: string;
@@ -343,7 +343,7 @@ describe('content screens against the stand-in', () => {
     });
     ctx.recipe.selectedRecipe = c.selected;
     const scope = c.scope() as ScreenScope;
-    c.ctrl(scope, ctx);
+    c.ctrl(scope, ctx, c.selected);
     await http.idle();
     empty = scope.empty;
     return c.view(scope as never);
@@ -387,7 +387,7 @@ function fakeBackend(answers: Record<string, unknown>) {
 }
 
 function fakeScreen<S extends object>(
-  ctrl: (scope: S, ctx: AppContext) => unknown,
+  ctrl: (scope: S, ctx: AppContext, item: unknown) => unknown,
   scope: S,
   options: { answers?: Record<string, unknown>; stored?: Record<string, string>; selected?: unknown } = {},
 ) {
@@ -395,7 +395,7 @@ function fakeScreen<S extends object>(
   const store = memoryStore(options.stored);
   const ctx = testContext({ settings: { VITE_SERVICES_BASE_URL_IMG: IMG }, platform: { http, store } });
   ctx.recipe.selectedRecipe = options.selected;
-  const result = ctrl(scope, ctx);
+  const result = ctrl(scope, ctx, options.selected);
   return { ctx, scope, store, http, result, settled: () => new Promise((resolve) => setTimeout(resolve, 0)) };
 }
 
@@ -772,7 +772,7 @@ describe('a fault while a screen sets up', () => {
     const ctx = testContext({ platform: { http, store: failingStyle() } });
     ctx.recipe.selectedRecipe = 'Catalogo';
     const s = scope();
-    const result = (ctrl as AnyCtrl)(s, ctx) as { loadPage(): Promise<void> };
+    const result = (ctrl as AnyCtrl)(s, ctx, ctx.recipe.selectedRecipe) as { loadPage(): Promise<void> };
     await expect(result.loadPage()).resolves.toBeUndefined();
     expect(ctx.popups.queue.map((p) => p.text)).toEqual([...alerts, ...alerts]);
     expect(http.requests).toHaveLength(2);

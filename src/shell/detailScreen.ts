@@ -2,7 +2,7 @@ import type { AppContext } from './appContext';
 import { fullPageStyle, type StyleObject } from './pageStyle';
 import { recipeSetter } from './recipeService';
 import { asRecord } from './records';
-import type { ScreenScope } from './screenState';
+import type { ContentScreen, ScreenScope } from './screenState';
 import { emptyOfItemScreen, startLoad } from './screenSteps';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import type { Pending, ResponseRecord } from '@/services/pending';
@@ -28,9 +28,13 @@ export interface DetailOptions<D> {
   report: 'alert' | 'log';
 }
 
-export function detailScreen<D>(scope: DetailScope<D>, ctx: AppContext, options: DetailOptions<D>) {
-  // Kept for every reload, whatever other screens select meanwhile.
-  const itemId = ctx.recipe.selectedRecipe;
+/** The record of the item the screen was built for, kept for every reload. */
+export function detailScreen<D>(
+  scope: DetailScope<D>,
+  ctx: AppContext,
+  itemId: unknown,
+  options: DetailOptions<D>,
+): ContentScreen {
   scope.title = 'Dettaglio';
   const setRecipe = recipeSetter(ctx.recipe);
   const nothing = emptyOfItemScreen(scope, itemId);

@@ -72,10 +72,10 @@ interface OperationCase {
 
 /** Builds the screen and gives its scope once every request of its build has been answered. */
 const screen =
-  <S extends object>(ctrl: (scope: S, ctx: TestContext) => unknown, scope: () => S) =>
+  <S extends object>(ctrl: (scope: S, ctx: TestContext, item: unknown) => unknown, scope: () => S) =>
   async (ctx: TestContext, settled: () => Promise<void>) => {
     const s = scope();
-    ctrl(s, ctx);
+    ctrl(s, ctx, ctx.recipe.selectedRecipe);
     await settled();
     return s;
   };
@@ -182,7 +182,7 @@ const CASES: OperationCase[] = [
     selected: 501,
     async open(ctx, settled) {
       const s = chatScope();
-      const ctrl = ChatCtrl(s, ctx);
+      const ctrl = ChatCtrl(s, ctx, ctx.recipe.selectedRecipe);
       await settled();
       s.messaggio = 'Grazie';
       void ctrl.send();

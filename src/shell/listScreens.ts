@@ -5,7 +5,7 @@ import type { AppContext } from '@/shell/appContext';
 import { trimHTMLTagsFilter } from '@/shell/filters';
 import { fullPageStyle, type StyleObject } from '@/shell/pageStyle';
 import { emptyOfItemScreen, guarded, startLoad } from '@/shell/screenSteps';
-import type { ScreenScope } from './screenState';
+import type { ListScreen, ScreenScope } from './screenState';
 import { imageAddress } from '@/services/addresses';
 import { loadAndFallback } from '@/services/loadAndFallback';
 import type { Pending, ResponseRecord } from '@/services/pending';
@@ -37,7 +37,11 @@ export interface CategoriesOptions {
   next: { screen: string; params: Record<string, string> };
 }
 
-export function categoriesScreen(scope: CategoriesScope, ctx: AppContext, options: CategoriesOptions) {
+export function categoriesScreen(
+  scope: CategoriesScope,
+  ctx: AppContext,
+  options: CategoriesOptions,
+): ListScreen<CategoryEntry> {
   const setRecipe = recipeSetter(ctx.recipe);
 
   const loadPage = () =>
@@ -111,9 +115,13 @@ export function categoryHeader(ctx: AppContext, categoriesKey: string, picture: 
     : undefined;
 }
 
-export function itemsScreen(scope: ItemsScope, ctx: AppContext, options: ItemsOptions) {
-  // Kept for every reload, whatever other screens select meanwhile.
-  const categoryId = ctx.recipe.selectedRecipe;
+/** The items of the category the screen was built for, kept for every reload. */
+export function itemsScreen(
+  scope: ItemsScope,
+  ctx: AppContext,
+  categoryId: unknown,
+  options: ItemsOptions,
+): ListScreen<ItemEntry> {
   const setRecipe = recipeSetter(ctx.recipe);
   const nothing = emptyOfItemScreen(scope, categoryId);
 

@@ -59,7 +59,7 @@ const ACTIONS: { name: string; path: RegExp; perPress: boolean; press: (ctx: Ctx
     press: (ctx) => {
       ctx.recipe.selectedRecipe = 501;
       const scope = chatScope();
-      const ctrl = ChatCtrl(scope, ctx);
+      const ctrl = ChatCtrl(scope, ctx, 501);
       scope.messaggio = 'Grazie';
       return ctrl.send;
     },

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/shell/appContext';
 import { itemsScreen, type ItemsScope } from '@/shell/listScreens';
 
-export function ARContenutiCtrl(scope: ItemsScope, ctx: AppContext) {
-  return itemsScreen(scope, ctx, {
+export function ARContenutiCtrl(scope: ItemsScope, ctx: AppContext, categoryId: unknown) {
+  return itemsScreen(scope, ctx, categoryId, {
     categoriesKey: 'listaARcategorie',
     categoryPicture: 'path_icona',
     key: (categoryId) => `arCategoria_${String(categoryId)}_data`,

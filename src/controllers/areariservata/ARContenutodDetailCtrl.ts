@@ -44,8 +44,8 @@ function firstOfList(pending: Pending<ResponseRecord>): Pending<ResponseRecord> 
   return new Pending(picked);
 }
 
-export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContext) {
-  return detailScreen(scope, ctx, {
+export function ARContenutodDetailCtrl(scope: ContentDetailScope, ctx: AppContext, contentId: unknown) {
+  return detailScreen(scope, ctx, contentId, {
     key: (contentId) => 'contenuto_' + String(contentId),
     field: 'record',
     request: (contentId) => firstOfList(ctx.services.AreaRiservataService.getProdottoDetail(contentId)),

@@ -1,4 +1,4 @@
-import type { ScreenScope } from '@/shell/screenState';
+import type { ScreenActions, ScreenScope } from '@/shell/screenState';
 
 export interface RecoverPassScope extends ScreenScope {
   email: string;
@@ -9,6 +9,7 @@ export const recoverPassScope = (): RecoverPassScope => ({ email: '' });
 export const recoverEmailMissing = (scope: RecoverPassScope) => scope.email.trim() === '';
 
 /** The back-end offers no recovery, so "Invia" has nothing to send and claims nothing. */
-export function RecoverPassCtrl(scope: RecoverPassScope) {
+export function RecoverPassCtrl(scope: RecoverPassScope): ScreenActions {
   scope.title = 'Accedi al tuo account';
+  return {};
 }

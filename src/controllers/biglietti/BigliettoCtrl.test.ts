@@ -32,7 +32,7 @@ function open(
   const ctx = testContext({ platform: { http, share, links, addressBook } });
   ctx.recipe.selectedRecipe = selected;
   const scope = bigliettoScope() as BigliettoScope;
-  const ctrl = BigliettoCtrl(scope, ctx);
+  const ctrl = BigliettoCtrl(scope, ctx, selected);
   return { ctx, http, share, links, addressBook, scope, ctrl };
 }
 
@@ -195,7 +195,7 @@ describe('card view', () => {
     ctx.nav.back();
     ctx.recipe.selectedRecipe = 58;
     ctx.nav.go('app.bigliettoquorel');
-    BigliettoCtrl(bigliettoScope(), ctx).qrcode();
+    BigliettoCtrl(bigliettoScope(), ctx, ctx.nav.state.current?.item).qrcode();
     expect(ctx.nav.state.current?.item).toBe(58);
     expect(ctx.nav.state.current).not.toBe(first);
   });
@@ -231,7 +231,7 @@ describe('card view', () => {
       platform: { http: fakeHttp(() => json(200, { biglietto: card57 })), addressBook: fakeAddressBook(answer) },
     });
     ctx.recipe.selectedRecipe = 57;
-    const ctrl = BigliettoCtrl(bigliettoScope(), ctx);
+    const ctrl = BigliettoCtrl(bigliettoScope(), ctx, 57);
     await turn();
     await ctrl.salvaContatto();
     expect(ctx.popups.queue.map((p) => p.text)).toEqual(texts);

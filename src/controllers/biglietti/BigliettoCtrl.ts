@@ -89,8 +89,7 @@ export const contactCardOf = (card: CardView): ContactCard => ({
 });
 
 /** The card view of both layouts: one card, fetched each time the view is built. */
-export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext) {
-  const cardId = ctx.recipe.selectedRecipe;
+export function BigliettoCtrl(scope: BigliettoScope, ctx: AppContext, cardId: unknown) {
   scope.title = 'Biglietto';
   scope.showInfo = false;
 

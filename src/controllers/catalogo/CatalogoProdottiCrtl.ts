@@ -2,8 +2,8 @@ import type { AppContext } from '@/shell/appContext';
 import { asRecords, textOf } from '@/shell/records';
 import { itemsScreen, type ItemsScope } from '@/shell/listScreens';
 
-export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext) {
-  return itemsScreen(scope, ctx, {
+export function CatalogoProdottiCrtl(scope: ItemsScope, ctx: AppContext, categoryId: unknown) {
+  return itemsScreen(scope, ctx, categoryId, {
     categoriesKey: 'listacategorie',
     categoryPicture: 'immagine',
     key: (categoryId) => 'categoria_' + String(categoryId),

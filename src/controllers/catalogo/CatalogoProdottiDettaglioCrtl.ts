@@ -49,8 +49,8 @@ export function productDetail(ctx: Pick<AppContext, 'config'>, record: Record<st
   };
 }
 
-export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: AppContext) {
-  return detailScreen(scope, ctx, {
+export function CatalogoProdottiDettaglioCrtl(scope: ProductDetailScope, ctx: AppContext, productId: unknown) {
+  return detailScreen(scope, ctx, productId, {
     key: (productId) => 'prodotto_' + String(productId),
     field: 'prodotticategoria',
     request: (productId) => ctx.services.CatalogoService.dettaglioprodotto(productId),

@@ -42,7 +42,7 @@ function run(
   const build = () => {
     const scope = chatScope();
     built.push(scope);
-    return { scope, ctrl: ChatCtrl(scope, ctx) };
+    return { scope, ctrl: ChatCtrl(scope, ctx, ctx.recipe.selectedRecipe) };
   };
   ctx.nav.go('app.home_chat', { params: { id: '501' } });
   const first = build();

@@ -46,9 +46,8 @@ export const senderLabel = (mittente: unknown, senderId: string | undefined): st
 // one, since the chat that started it is gone by then.
 const builtChat = runSlot((): { scope?: ChatScope } => ({}));
 
-export function ChatCtrl(scope: ChatScope, ctx: AppContext) {
+export function ChatCtrl(scope: ChatScope, ctx: AppContext, threadId: unknown) {
   checkLoggedUser(ctx);
-  const threadId = ctx.recipe.selectedRecipe;
   const senderId = ctx.session.userId();
   ctx.run.of(builtChat).scope = scope;
 
