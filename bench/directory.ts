@@ -1,8 +1,9 @@
-// The directory list of the stand-in's bench account (BENCH_CARDS cards, 5,000 unless told) in
-// Chromium at 4x CPU slowdown: the first drawing of the list when the cards are stored (the usual
-// visit), the first visit that has to fetch them, and the search keystrokes typed into the app and
-// into a floor page that draws the same rows with plain DOM calls (directory-floor.html), visits
-// alternating. A key's time is the browser's own, measured in the page from its keydown to the frame
+// The directory list of the stand-in's bench account, with 5,000 cards and with 50,000 (BENCH_CARDS
+// names other counts, comma-separated), in Chromium at 4x CPU slowdown: the first drawing of the
+// list when the cards are stored (the usual visit), the first visit that has to fetch them, the
+// search keystrokes typed into the app and into a floor page that draws the same rows with plain
+// DOM calls (directory-floor.html), visits alternating, a fling to the end of the list, and the
+// heap once a visit is over. A key's time is the browser's own, measured in the page from its keydown to the frame
 // after the last change it made; the budget is the app over the floor, since half the keys change
 // every row in view and the layout and paint of those rows are most of their cost on any page.
 import { execSync } from 'node:child_process';
@@ -12,13 +13,21 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server';
-import { BENCH_COUNT } from '../standin/data/cards';
-import { storedCardCount } from '../e2e/storedValues';
-import { percentile, timed, type Bench, type Figure } from './figures';
+import { BENCH_COUNT, BENCH_MOST } from '../standin/data/cards';
+import { storedCardCount, storedLength } from '../e2e/storedValues';
+import { median, percentile, timed, type Bench, type Figure } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10;
-const CARDS = Number(process.env.BENCH_CARDS) || BENCH_COUNT;
+const COUNTS = (process.env.BENCH_CARDS || `${BENCH_COUNT},${BENCH_MOST}`).split(',').map(Number);
 const FIRST_DRAW_BUDGET_MS = 200;
+/** A larger directory's first drawing against the 5,000 cards' figure of the same run. */
+const FIRST_DRAW_GROWTH_BUDGET = 2;
+/** A fling to the end of 50,000 cards: no frame longer than this. */
+const FRAME_BUDGET_MS = 50;
+/** The heap after a visit against the stored list's JSON text. */
+const HEAP_BUDGET = 3;
+/** The fling: this many frames from the top to the end, each moving the list by as much. */
+const FLING_FRAMES = 60;
 const MEDIAN_RATIO_BUDGET = 1.3;
 const P90_RATIO_BUDGET = 1.5;
 const ANSWER_DELAY_MS = 500;
@@ -184,16 +193,58 @@ async function backHome(page: Page) {
   await page.locator('section.screen.current [data-test="contacts-button"]').waitFor();
 }
 
-function checkCount(side: Side, count: number) {
-  if (count !== CARDS) throw new Error(`the ${side} page holds ${count} cards, not ${CARDS}`);
+function checkCount(side: Side, count: number, cards: number) {
+  if (count !== cards) throw new Error(`the ${side} page holds ${count} cards, not ${cards}`);
+}
+
+/**
+ * Flings the list from its top to its end, each frame moving it by the same share, and resolves
+ * with the longest time between two frames, in ms. Kept as page text.
+ */
+const FLING = `new Promise((resolve) => {
+  const scroller = document.querySelector('section.screen.current .scroller');
+  const step = scroller.scrollHeight / ${FLING_FRAMES};
+  let last;
+  let longest = 0;
+  const frame = (now) => {
+    if (last !== undefined) longest = Math.max(longest, now - last);
+    last = now;
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve(longest);
+    scroller.scrollTop += step;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** The JS heap once garbage is collected, in bytes. */
+async function collectedHeap(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** What one directory size measured. */
+interface CardSet {
+  cards: number;
+  stored: number[];
+  firstVisit: number[];
+  keys: Record<Side, Keys>;
+  /** The longest frame of each visit's fling to the end. */
+  frames: number[];
+  /** The heap after the last visit, back on the home, over the stored list's JSON text. */
+  heapRatio: number;
+  heapBytes: number;
+  jsonChars: number;
 }
 
 /** Min, median and p90 of a side's keys, and the same for the keys that keep and change the rows. */
-function keyFigures(side: Side, keys: Keys): Figure[] {
+function keyFigures(side: Side, keys: Keys, cards: number): Figure[] {
   const label = side === 'app' ? 'app' : 'floor page';
   return [
     timed(
-      `directory search, ${label}: keydown to the frame after its last change, ${keys.times.length} keys`,
+      `${cards} cards: search, ${label}: keydown to the frame after its last change, ${keys.times.length} keys`,
       keys.times,
       'ms',
       1,
@@ -201,7 +252,12 @@ function keyFigures(side: Side, keys: Keys): Figure[] {
     // The two kinds of key, for reading the median: it falls where they meet.
     ...[false, true].map((change) => {
       const some = keys.times.filter((_, i) => keys.changed[i] === change);
-      return timed(`  of which keys that ${change ? 'change' : 'keep'} the rows drawn: ${some.length}`, some, 'ms', 1);
+      return timed(
+        `  ${cards} cards, of which keys that ${change ? 'change' : 'keep'} the rows drawn: ${some.length}`,
+        some,
+        'ms',
+        1,
+      );
     }),
   ];
 }
@@ -210,85 +266,138 @@ function ratio(figure: string, app: number, floor: number, budget: number): Figu
   return { figure, value: app / floor, unit: 'x', digits: 2, budget };
 }
 
+async function measureSet(cards: number): Promise<CardSet> {
+  // Both pages are served by the same static handler, the floor beside the build's files.
+  const served = mkdtempSync(join(tmpdir(), 'bench-'));
+  cpSync(dist, served, { recursive: true });
+  cpSync(fileURLToPath(new URL('./directory-floor.html', import.meta.url)), join(served, FLOOR_PAGE));
+  const standin = await startStandin({ distDir: served });
+  standin.setBenchCards(cards);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const firstVisit: number[] = [];
+  const stored: number[] = [];
+  const frames: number[] = [];
+  let heapBytes = 0;
+  let jsonChars = 0;
+  const keys: Record<Side, Keys> = { app: { times: [], changed: [] }, floor: { times: [], changed: [] } };
+  try {
+    const app = await slowPage(browser);
+    const floor = await slowPage(browser);
+    await app.page.goto(`${standin.url}/favicon.svg`);
+    await app.page.evaluate(
+      `localStorage.clear(); Object.entries(${JSON.stringify(SESSION)}).forEach(([k, v]) => localStorage.setItem(k, v))`,
+    );
+    await app.page.goto(`${standin.url}/`);
+    await app.page.locator('section.screen.current [data-test="contacts-button"]').waitFor();
+
+    // The first visit waits for the cards; the list's code is loaded then too.
+    firstVisit.push((await app.page.evaluate(OPEN_LIST)) as number);
+    checkCount('app', await waitForCards(app.page), cards);
+    await backHome(app.page);
+
+    // On loopback the fresh cards land within the first frame; over a phone's network they come
+    // later, so the stored visits are timed with the answer 500 ms away.
+    standin.setFault('getBiglietti', { kind: 'slow', delayMs: ANSWER_DELAY_MS });
+    // The floor is loaded once, as the app's one document is.
+    await floor.page.goto(`${standin.url}/${FLOOR_PAGE}`);
+    await floor.page.locator('body[data-cards]').waitFor({ state: 'attached' });
+    checkCount('floor', (await floor.page.evaluate('Number(document.body.dataset.cards)')) as number, cards);
+    const visits: Record<Side, (measured: boolean) => Promise<void>> = {
+      async app(measured) {
+        const answer = app.page.waitForResponse((res) => res.url().endsWith('/getbiglietti'));
+        const drawn = (await app.page.evaluate(OPEN_LIST)) as number;
+        if (measured) stored.push(drawn);
+        // The answer of this visit is stored and shown too: type once the page is quiet after it.
+        await answer;
+        await app.page.evaluate(QUIET);
+        await typeKeys(app.page, 'app', measured ? keys.app : { times: [], changed: [] });
+        await app.page.locator('section.screen.current [data-test="search"]').fill('');
+        await app.page.evaluate(QUIET);
+        const longest = (await app.page.evaluate(FLING)) as number;
+        if (measured) frames.push(longest);
+        await backHome(app.page);
+      },
+      floor: (measured) => typeKeys(floor.page, 'floor', measured ? keys.floor : { times: [], changed: [] }),
+    };
+    // One unmeasured round first, so that neither page is measured meeting its code or the
+    // stand-in's portraits (SVG documents, each set up on the main thread) for the first time.
+    // The order alternates, so each page follows itself (its pictures drawn moments before) in
+    // half its visits and the other page in the other half; keep the count of visits even.
+    for (let i = -1; i < RUNS; i++) {
+      const order: Side[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const side of order) await visits[side](i >= 0);
+    }
+    await app.page.evaluate(QUIET);
+    heapBytes = await collectedHeap(app.page);
+    jsonChars = await storedLength(app.page, 'listBiglietti');
+    await app.context.close();
+    await floor.context.close();
+  } finally {
+    await browser.close();
+    await standin.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+  return { cards, stored, firstVisit, keys, frames, heapRatio: heapBytes / jsonChars, heapBytes, jsonChars };
+}
+
+/** One directory size's figures; the first drawing of a larger one is held to the smallest's. */
+function setFigures(set: CardSet, smallest: CardSet): (Figure | undefined)[] {
+  const { cards, keys } = set;
+  const at = (side: Side, p: number) => percentile(keys[side].times, p);
+  const growth = set === smallest ? undefined : median(set.stored) / median(smallest.stored);
+  return [
+    timed(
+      `${cards} cards stored: first drawing of the list, ${RUNS} visits at 4x CPU, answer ${ANSWER_DELAY_MS} ms away`,
+      set.stored,
+      'ms',
+      0,
+      cards === BENCH_COUNT ? FIRST_DRAW_BUDGET_MS : undefined,
+    ),
+    growth === undefined
+      ? undefined
+      : ratio(
+          `${cards} cards: first drawing / ${smallest.cards} cards' at the median`,
+          growth,
+          1,
+          FIRST_DRAW_GROWTH_BUDGET,
+        ),
+    timed(`${cards} cards: first visit, fetched and drawn`, set.firstVisit, 'ms', 0),
+    ...keyFigures('floor', keys.floor, cards),
+    ...keyFigures('app', keys.app, cards),
+    ratio(
+      `${cards} cards: search, app / floor page at the median`,
+      at('app', 50),
+      at('floor', 50),
+      MEDIAN_RATIO_BUDGET,
+    ),
+    ratio(`${cards} cards: search, app / floor page at p90`, at('app', 90), at('floor', 90), P90_RATIO_BUDGET),
+    {
+      // Every visit's fling must keep it: the longest of all counts.
+      figure: `${cards} cards: longest frame of a fling to the end (${FLING_FRAMES} frames), over ${set.frames.length} visits`,
+      value: Math.max(...set.frames),
+      unit: 'ms',
+      digits: 0,
+      budget: cards === BENCH_MOST ? FRAME_BUDGET_MS : undefined,
+    },
+    {
+      figure: `${cards} cards: JS heap after a visit, collected (${(set.heapBytes / 1e6).toFixed(1)} MB) / the list's JSON text (${(set.jsonChars / 1e6).toFixed(1)} MB)`,
+      value: set.heapRatio,
+      unit: 'x',
+      digits: 2,
+      budget: cards === BENCH_MOST ? HEAP_BUDGET : undefined,
+    },
+  ];
+}
+
 export const directory: Bench = {
   name: 'directory',
   async run() {
     if (!process.env.BENCH_QUOREL_DIST && (!process.argv.includes('--no-build') || !existsSync(`${dist}/index.html`)))
       execSync('npx vite build --mode quorel --outDir dist-quorel', { cwd: root, stdio: 'inherit' });
-    // Both pages are served by the same static handler, the floor beside the build's files.
-    const served = mkdtempSync(join(tmpdir(), 'bench-'));
-    cpSync(dist, served, { recursive: true });
-    cpSync(fileURLToPath(new URL('./directory-floor.html', import.meta.url)), join(served, FLOOR_PAGE));
-    const standin = await startStandin({ distDir: served });
-    standin.setBenchCards(CARDS);
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-    const firstVisit: number[] = [];
-    const stored: number[] = [];
-    const keys: Record<Side, Keys> = { app: { times: [], changed: [] }, floor: { times: [], changed: [] } };
-    try {
-      const app = await slowPage(browser);
-      const floor = await slowPage(browser);
-      await app.page.goto(`${standin.url}/favicon.svg`);
-      await app.page.evaluate(
-        `localStorage.clear(); Object.entries(${JSON.stringify(SESSION)}).forEach(([k, v]) => localStorage.setItem(k, v))`,
-      );
-      await app.page.goto(`${standin.url}/`);
-      await app.page.locator('section.screen.current [data-test="contacts-button"]').waitFor();
-
-      // The first visit waits for the cards; the list's code is loaded then too.
-      firstVisit.push((await app.page.evaluate(OPEN_LIST)) as number);
-      checkCount('app', await waitForCards(app.page));
-      await backHome(app.page);
-
-      // On loopback the fresh cards land within the first frame; over a phone's network they come
-      // later, so the stored visits are timed with the answer 500 ms away.
-      standin.setFault('getBiglietti', { kind: 'slow', delayMs: ANSWER_DELAY_MS });
-      // The floor is loaded once, as the app's one document is.
-      await floor.page.goto(`${standin.url}/${FLOOR_PAGE}`);
-      await floor.page.locator('body[data-cards]').waitFor({ state: 'attached' });
-      checkCount('floor', (await floor.page.evaluate('Number(document.body.dataset.cards)')) as number);
-      const visits: Record<Side, (measured: boolean) => Promise<void>> = {
-        async app(measured) {
-          const answer = app.page.waitForResponse((res) => res.url().endsWith('/getbiglietti'));
-          const drawn = (await app.page.evaluate(OPEN_LIST)) as number;
-          if (measured) stored.push(drawn);
-          // The answer of this visit is stored and shown too: type once the page is quiet after it.
-          await answer;
-          await app.page.evaluate(QUIET);
-          await typeKeys(app.page, 'app', measured ? keys.app : { times: [], changed: [] });
-          await backHome(app.page);
-        },
-        floor: (measured) => typeKeys(floor.page, 'floor', measured ? keys.floor : { times: [], changed: [] }),
-      };
-      // One unmeasured round first, so that neither page is measured meeting its code or the
-      // stand-in's portraits (SVG documents, each set up on the main thread) for the first time.
-      // The order alternates, so each page follows itself (its pictures drawn moments before) in
-      // half its visits and the other page in the other half; keep the count of visits even.
-      for (let i = -1; i < RUNS; i++) {
-        const order: Side[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-        for (const side of order) await visits[side](i >= 0);
-      }
-      await app.context.close();
-      await floor.context.close();
-    } finally {
-      await browser.close();
-      await standin.close();
-      rmSync(served, { recursive: true, force: true });
-    }
-    const at = (side: Side, p: number) => percentile(keys[side].times, p);
-    return [
-      timed(
-        `directory list, ${CARDS} cards stored: first drawing, ${RUNS} visits at 4x CPU, answer ${ANSWER_DELAY_MS} ms away`,
-        stored,
-        'ms',
-        0,
-        FIRST_DRAW_BUDGET_MS,
-      ),
-      timed(`directory list, first visit: ${CARDS} cards fetched and drawn`, firstVisit, 'ms', 0),
-      ...keyFigures('floor', keys.floor),
-      ...keyFigures('app', keys.app),
-      ratio('directory search, app / floor page at the median', at('app', 50), at('floor', 50), MEDIAN_RATIO_BUDGET),
-      ratio('directory search, app / floor page at p90', at('app', 90), at('floor', 90), P90_RATIO_BUDGET),
-    ];
+    const sets: CardSet[] = [];
+    for (const cards of COUNTS) sets.push(await measureSet(cards));
+    // Side by side: each figure for every size in turn.
+    const bySet = sets.map((set) => setFigures(set, sets[0]));
+    return bySet[0].flatMap((_, row) => bySet.flatMap((figures) => figures[row] ?? []));
   },
 };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { benchCards } from '../standin/data/cards';
-import { current, expect, openApp, openSeeded, test } from './fixtures';
+import { current, drawn, expect, openApp, openSeeded, test } from './fixtures';
 import { storedCardCount } from './storedValues';
 
 // A large firm's directory: the bench account's instance given 50,000 cards of about 650 bytes.
@@ -35,6 +35,8 @@ async function lastEntry(page: Page) {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const names = current(page).getByTestId('entry-name');
   await expect(names.last()).toBeVisible();
+  // A jump past thousands of rows draws their pictures once the list has stopped.
+  await drawn(current(page).locator('[data-test="directory-entry"] img').last());
   return names.last().textContent();
 }
 

@@ -42,6 +42,10 @@ const WRITE_LARGE = `async (key, value) => {
 export const storedText = (page: Page, key: string) =>
   page.evaluate(`(${READ})(${JSON.stringify(key)})`) as Promise<string | null>;
 
+/** The length of a key's stored text (0 when none), read in the page. */
+export const storedLength = (page: Page, key: string) =>
+  page.evaluate(`(${READ})(${JSON.stringify(key)}).then((text) => (text ?? '').length)`) as Promise<number>;
+
 /** How many cards a stored card map holds (0 when none), read in the page so the text stays there. */
 export const storedCardCount = (page: Page, key: string) =>
   page.evaluate(

@@ -85,5 +85,12 @@ describe('v-picture', () => {
     before.waiting.value = true;
     await flush();
     expect(before.src()).toBe('https://img.test/c.png');
+    // Given another row's picture during the fling, it shows none rather than the wrong one.
+    before.source.value = 'https://img.test/d.png';
+    await flush();
+    expect(before.src()).toBeNull();
+    before.waiting.value = false;
+    await flush();
+    expect(before.src()).toBe('https://img.test/d.png');
   });
 });

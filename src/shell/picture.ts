@@ -69,10 +69,17 @@ export function pictureDirective(ctx: Pick<AppContext, 'platform'>): Directive<P
       if (!el.__waiting) picture.want(value.src, value.fallback);
     },
     beforeUpdate(el, { value, oldValue }) {
-      if (el.__waiting) {
-        if (value.later) return;
-        el.__waiting = false;
-      } else if (value.src === oldValue?.src && value.fallback === oldValue?.fallback) return;
+      const changed = value.src !== oldValue?.src || value.fallback !== oldValue?.fallback;
+      if (value.later) {
+        // An img given another picture while the list is flung shows none until it slows.
+        if (changed && !el.__waiting) {
+          el.__waiting = true;
+          el.__picture?.want(null);
+        }
+        return;
+      }
+      if (!el.__waiting && !changed) return;
+      el.__waiting = false;
       el.__picture?.want(value.src, value.fallback);
     },
   };
