@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { savedHistoryAt, savedStepOf, stepsBefore, type SavedStep } from './savedHistory';
 import { FALLBACK_ROUTE, linkOf, matchLink, screenByName, type ScreenDef } from './screens';
 
 /** A built screen: its logic has run once; it is shown, or kept hidden, until discarded. */
@@ -19,22 +20,6 @@ export interface LiveScreen {
   /** Rebuilt from a saved history after a browser reload, not yet built in this run. */
   restored?: boolean;
 }
-
-/** One step of the history as it is saved with the browser's history entry. */
-export interface SavedStep {
-  link: string;
-  key: string;
-  item?: unknown;
-  selection?: unknown;
-}
-
-const savedSteps = (value: unknown): SavedStep[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (step): step is SavedStep =>
-          typeof step === 'object' && step !== null && typeof step.link === 'string' && typeof step.key === 'string',
-      )
-    : [];
 
 export interface NavigatorOptions {
   /** The selection holder's item, for screens kept per item. */
@@ -74,8 +59,7 @@ export function createNavigator(options: NavigatorOptions) {
   let ids = 0;
   let clock = 0;
 
-  const save = () =>
-    options.saveHistory?.(state.history.map(({ link, key, item, selection }) => ({ link, key, item, selection })));
+  const save = () => options.saveHistory?.(state.history.map(savedStepOf));
 
   const itemOf = (opts: { item?: unknown }) => ('item' in opts ? opts.item : options.currentItem());
   const keyOf = (screen: ScreenDef, params: Record<string, string>, item: unknown) =>
@@ -168,11 +152,10 @@ export function createNavigator(options: NavigatorOptions) {
     if (isStepBack(link)) return back();
     if (state.current && state.current.link === link) return state.current;
     // A browser entry of this tab (back or forward past the app's own steps) says what its screen showed.
-    const last = savedSteps(saved).at(-1);
-    const match = last?.link === link && matchLink(link);
-    if (!match) return follow(link);
-    options.selection?.restore(last.selection);
-    return to(match.screen, match.params, last.item, false);
+    const entry = savedHistoryAt(saved, link);
+    if (!entry) return follow(link);
+    options.selection?.restore(entry.last.selection);
+    return to(entry.match.screen, entry.match.params, entry.last.item, false);
   }
 
   function back() {
@@ -191,21 +174,14 @@ export function createNavigator(options: NavigatorOptions) {
   /**
    * After a browser reload: the history saved with the browser's entry comes back, the screen at
    * the location is built with the item and selection it had, and the steps before it are built
-   * when gone back to. A saved history that does not end at the location is not this entry's.
+   * when gone back to.
    */
   function restore(saved: unknown, link: string): boolean {
-    const steps = savedSteps(saved);
-    const last = steps[steps.length - 1];
-    const match = last && last.link === link ? matchLink(link) : undefined;
-    if (!match) return false;
-    state.history = steps.slice(0, -1).flatMap((step) => {
-      const found = matchLink(step.link);
-      if (!found) return [];
-      const { screen, params } = found;
-      return [{ ...step, id: ++ids, screen, params, link: linkOf(screen, params), enteredAt: 0, restored: true }];
-    });
-    options.selection?.restore(last.selection);
-    enter(match.screen, match.params, last.item, false);
+    const entry = savedHistoryAt(saved, link);
+    if (!entry) return false;
+    state.history = stepsBefore(entry.steps).map((step) => ({ ...step, id: ++ids, enteredAt: 0, restored: true }));
+    options.selection?.restore(entry.last.selection);
+    enter(entry.match.screen, entry.match.params, entry.last.item, false);
     return true;
   }
 
