@@ -9,8 +9,8 @@ import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { asRecord, asRecords, type Json, textOf } from '@/shell/records';
 import { guarded } from '@/shell/screenSteps';
 import { titleRule } from '@/shell/titleRule';
-import { cardMapOf, storedCards } from './cardMaps';
-import { exchangedCardsStep, readPendingId } from './exchangedCards';
+import { cardMapOf, storedCards } from '../biglietti/cardIndex';
+import { exchangedCardsStep, readPendingId } from '../biglietti/exchangedCards';
 import { MapCtrl, type MapScope } from './MapCtrl';
 
 export type ContactKind = 'email' | 'telefono' | 'link' | 'indirizzo';

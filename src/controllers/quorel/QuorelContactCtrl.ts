@@ -6,8 +6,8 @@ import type { Json } from '@/shell/records';
 import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/screenState';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
-import { cardMapOf, cardsOfText, storedCards } from '../contatti/cardMaps';
-import { exchangedCardsStep, readPendingId } from '../contatti/exchangedCards';
+import { cardMapOf, cardsOfText, storedCards } from '../biglietti/cardIndex';
+import { exchangedCardsStep, readPendingId } from '../biglietti/exchangedCards';
 import { prepareSearch, sortedEntriesOf, type DirectoryEntry } from './directory';
 
 export interface DirectoryScope extends ScreenScope {

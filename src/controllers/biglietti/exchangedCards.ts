@@ -3,7 +3,7 @@ import { logError } from '@/shell/log';
 import { decodeStored } from '@/shell/store';
 import { isRecord, type Json } from '@/shell/records';
 import { answerField } from '@/services/loadAndFallback';
-import { storedCards } from './cardMaps';
+import { storedCards } from './cardIndex';
 
 /**
  * The pending card id as a whole number, read once when a contacts screen is set up: leading

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '@/shell/testContext';
-import { storedCards } from './cardMaps';
+import { storedCards } from './cardIndex';
 
 describe('stored card maps', () => {
   it.each([
