@@ -10,17 +10,25 @@ describe('stored card maps', () => {
     { name: 'a list instead of a map', text: '[{"id":1}]', ids: [] },
     { name: 'entries that are no records', text: '{"1":{"id":1},"2":null,"3":"x"}', ids: [1] },
   ])('$name', async ({ text, ids }) => {
-    const { store } = testContext({ stored: { listBiglietti: text } });
-    expect((await storedCards(store, 'listBiglietti')).map((c) => c.id)).toEqual(ids);
+    const ctx = testContext({ stored: { listBiglietti: text } });
+    expect((await storedCards(ctx, 'listBiglietti')).map((c) => c.id)).toEqual(ids);
   });
 
   it('a changed map is read afresh, while the same text is not decoded again', async () => {
-    const { store } = testContext({ stored: { listBiglietti: '{"1":{"id":1}}' } });
-    const first = await storedCards(store, 'listBiglietti');
-    expect(await storedCards(store, 'listBiglietti')).toBe(first);
-    store.setItem('listBiglietti', '{"1":{"id":1},"2":{"id":2}}');
-    expect((await storedCards(store, 'listBiglietti')).map((c) => c.id)).toEqual([1, 2]);
-    store.setItem('listBiglietti', '');
-    expect(await storedCards(store, 'listBiglietti')).toEqual([]);
+    const ctx = testContext({ stored: { listBiglietti: '{"1":{"id":1}}' } });
+    const first = await storedCards(ctx, 'listBiglietti');
+    expect(await storedCards(ctx, 'listBiglietti')).toBe(first);
+    ctx.store.setItem('listBiglietti', '{"1":{"id":1},"2":{"id":2}}');
+    expect((await storedCards(ctx, 'listBiglietti')).map((c) => c.id)).toEqual([1, 2]);
+    ctx.store.setItem('listBiglietti', '');
+    expect(await storedCards(ctx, 'listBiglietti')).toEqual([]);
+  });
+
+  it('the decoded cards end with the app that read them', async () => {
+    const stored = { listBiglietti: '{"1":{"id":1}}' };
+    const first = await storedCards(testContext({ stored }), 'listBiglietti');
+    const next = await storedCards(testContext({ stored }), 'listBiglietti');
+    expect(next).toEqual(first);
+    expect(next).not.toBe(first);
   });
 });

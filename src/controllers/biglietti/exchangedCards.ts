@@ -34,7 +34,7 @@ async function keepExchanged(ctx: Pick<AppContext, 'store'>, card: Json) {
  * Resolves once the cards have been given (the end of the refresh).
  */
 export async function exchangedCardsStep(
-  ctx: Pick<AppContext, 'store' | 'services' | 'overlay'>,
+  ctx: Pick<AppContext, 'store' | 'run' | 'services' | 'overlay'>,
   put: (card: Json) => void,
   pendingId: number | undefined,
 ): Promise<void> {
@@ -47,5 +47,5 @@ export async function exchangedCardsStep(
       if (card.found && isRecord(card.value)) await keepExchanged(ctx, card.value).catch(logError);
     }
   }
-  for (const card of await storedCards(ctx.store, 'listBigliettiScambiati')) put(card);
+  for (const card of await storedCards(ctx, 'listBigliettiScambiati')) put(card);
 }

@@ -139,7 +139,7 @@ export function ContactsCtrl(scope: ContactsScope, ctx: AppContext) {
       if (list.found && Array.isArray(list.value))
         ctx.store.setItem('listBiglietti', JSON.stringify(cardMapOf(list.value)));
     });
-    const stored = await storedCards(ctx.store, 'listBiglietti');
+    const stored = await storedCards(ctx, 'listBiglietti');
     guarded(ctx, 'log', () => stored.forEach(put));
   };
 

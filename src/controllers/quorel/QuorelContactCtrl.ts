@@ -8,7 +8,7 @@ import type { ScreenScope } from '@/shell/screenState';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
 import { cardMapOf, cardsOfText, storedCards } from '../biglietti/cardIndex';
 import { exchangedCardsStep, readPendingId } from '../biglietti/exchangedCards';
-import { prepareSearch, sortedEntriesOf, type DirectoryEntry } from './directory';
+import { filterEntries, prepareSearch, sortedEntriesOf, type DirectoryEntry } from './directory';
 
 export interface DirectoryScope extends ScreenScope {
   /** Every entry, sorted; held raw, since thousands of rows need no deep tracking. */
@@ -32,9 +32,9 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
   let load = 0;
 
   const rebuild = () => {
-    const entries = sortedEntriesOf(ctx.config, [...company, ...exchanged]);
+    const entries = sortedEntriesOf(ctx, [...company, ...exchanged]);
     scope.entries = markRaw(entries);
-    whenIdle(() => prepareSearch(entries));
+    whenIdle(() => prepareSearch(ctx.run, entries));
   };
 
   function loadPage(): Promise<void> {
@@ -52,14 +52,11 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
         // An answer of an earlier load is stored but no longer shown.
         if (current !== load) return;
         answered = true;
-        company = cardsOfText('listBiglietti', text, () => Object.values(map));
+        company = cardsOfText(ctx.run, 'listBiglietti', text, () => Object.values(map));
         rebuild();
       }),
     );
-    const stored = Promise.all([
-      storedCards(ctx.store, 'listBiglietti'),
-      storedCards(ctx.store, 'listBigliettiScambiati'),
-    ]);
+    const stored = Promise.all([storedCards(ctx, 'listBiglietti'), storedCards(ctx, 'listBigliettiScambiati')]);
     void stored.then(([cards, received]) =>
       contained(() => {
         if (current !== load) return;
@@ -90,6 +87,9 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
     return Promise.resolve();
   }
 
+  /** The entries the search text shows, found in this run's name index. */
+  const filter = (search: string) => filterEntries(ctx.run, scope.entries, search);
+
   function open(entry: DirectoryEntry) {
     setRecipe(entry.id);
     ctx.nav.go('app.bigliettoquorel');
@@ -97,5 +97,5 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
 
   scope.title = 'I tuoi contatti';
   void loadPage();
-  return { loadPage, setRecipe, open };
+  return { loadPage, setRecipe, open, filter };
 }

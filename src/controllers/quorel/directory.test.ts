@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { directoryEntry, filterEntries, sortEntries } from './directory';
+import { createRunState } from '@/shell/runState';
+import { directoryEntry, filterEntries, sortedEntriesOf, sortEntries } from './directory';
 
 const config = { servicesBaseUrlImg: 'https://img.test' };
 const card = (id: number, cognome: unknown, nome: unknown, extra: object = {}) => ({
@@ -39,6 +40,18 @@ describe('directory entries', () => {
   it('sorts by the lower-case name character by character, equal names in list order', () => {
     expect(sortEntries(entries).map((e) => e.id)).toEqual([2, 5, 1, 3, 4]);
   });
+
+  it('the entries built for the same cards end with the app that built them', () => {
+    const cards = [card(1, 'Rossi', 'Mario')];
+    const run = createRunState();
+    const first = sortedEntriesOf({ config, run }, cards);
+    expect(sortedEntriesOf({ config, run }, cards)).toBe(first);
+    const next = sortedEntriesOf(
+      { config: { servicesBaseUrlImg: 'https://other.test' }, run: createRunState() },
+      cards,
+    );
+    expect(next[0].picture).toBe('https://other.test/p/1.png');
+  });
 });
 
 describe('search', () => {
@@ -63,11 +76,13 @@ describe('search', () => {
     { name: 'negation of the last name', search: '!luca', ids: [1, 2, 3, 4] },
     { name: 'negation of what all hold', search: '!i', ids: [] },
   ])('$name', ({ search, ids }) => {
-    expect(filterEntries(entries, search).map((e) => e.id)).toEqual(ids);
+    expect(filterEntries(createRunState(), entries, search).map((e) => e.id)).toEqual(ids);
   });
 
   it('keeps the order it is given', () => {
     const sorted = sortEntries(entries);
-    expect(names(filterEntries(sorted, 'i'))).toEqual(names(sorted).filter((n) => n.toLowerCase().includes('i')));
+    expect(names(filterEntries(createRunState(), sorted, 'i'))).toEqual(
+      names(sorted).filter((n) => n.toLowerCase().includes('i')),
+    );
   });
 });
