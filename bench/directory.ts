@@ -7,7 +7,7 @@
 // after the last change it made; the budget is the app over the floor, since half the keys change
 // every row in view and the layout and paint of those rows are most of their cost on any page.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -216,6 +216,36 @@ const FLING = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
+/** BENCH_TRACE names a folder: each measured fling is traced into it, to be read in DevTools. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+];
+
+/** The fling's longest frame; with a trace folder, the fling traced into `<name>.json` there. */
+async function fling(page: Page, name?: string) {
+  if (!TRACE_DIR || !name) return (await page.evaluate(FLING)) as number;
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  try {
+    return (await page.evaluate(FLING)) as number;
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  }
+}
+
 /** The JS heap once garbage is collected, in bytes. */
 async function collectedHeap(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -313,7 +343,7 @@ async function measureSet(cards: number): Promise<CardSet> {
         await typeKeys(app.page, 'app', measured ? keys.app : { times: [], changed: [] });
         await app.page.locator('section.screen.current [data-test="search"]').fill('');
         await app.page.evaluate(QUIET);
-        const longest = (await app.page.evaluate(FLING)) as number;
+        const longest = await fling(app.page, measured ? `fling-${cards}-${frames.length + 1}` : undefined);
         if (measured) frames.push(longest);
         await backHome(app.page);
       },
