@@ -70,6 +70,12 @@ test('the floor page of the directory bench draws the rows the directory list dr
   const top = (await drawn(app)).names;
   for (const side of [app, plain])
     await side.page.locator(`${side.root} .scroller`).evaluate((el) => el.scrollTo({ top: 3000 }));
-  await expect.poll(async () => (await drawn(app)).names).not.toEqual(top);
+  // A jump of more than a screen draws the rows it lands on once the list has stopped.
+  await expect
+    .poll(async () => {
+      const { names } = await drawn(app);
+      return names.length > 0 && names.join() !== top.join();
+    })
+    .toBe(true);
   await expect.poll(() => drawn(plain)).toEqual(await drawn(app));
 });

@@ -35,7 +35,7 @@ async function lastEntry(page: Page) {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const names = current(page).getByTestId('entry-name');
   await expect(names.last()).toBeVisible();
-  // A jump past thousands of rows draws their pictures once the list has stopped.
+  // A jump past thousands of rows draws the rows it lands on, pictures too, once the list stops.
   await drawn(current(page).locator('[data-test="directory-entry"] img').last());
   return names.last().textContent();
 }

@@ -8,19 +8,15 @@ const flush = async () => {
 };
 
 /** An img bound with v-picture; the cache answers as `resolve` says. */
-function mount(src: string | undefined, resolve: (url: string) => string | Promise<string>, later = false) {
+function mount(src: string | undefined, resolve: (url: string) => string | Promise<string>) {
   const picture = pictureDirective({ platform: { images: { resolve } } } as never);
   const source = ref(src);
-  const waiting = ref(later);
   const root = document.createElement('div');
   createApp({
-    render: () =>
-      withDirectives(h('img', { alt: '' }), [
-        [picture, { src: source.value, fallback: 'img/boy.png', later: waiting.value }],
-      ]),
+    render: () => withDirectives(h('img', { alt: '' }), [[picture, { src: source.value, fallback: 'img/boy.png' }]]),
   }).mount(root);
   const img = root.querySelector('img')!;
-  return { img, source, waiting, src: () => img.getAttribute('src') };
+  return { img, source, src: () => img.getAttribute('src') };
 }
 
 describe('v-picture', () => {
@@ -69,28 +65,5 @@ describe('v-picture', () => {
     source.value = 'https://img.test/broken.png';
     await flush();
     expect(src()).toBe('https://img.test/broken.png');
-  });
-
-  it('drawn while the list is flung, an img asks for its picture once the list slows; one drawn before keeps its own', async () => {
-    const asked: string[] = [];
-    const flung = mount('https://img.test/a.png', (url) => (asked.push(url), url), true);
-    flung.source.value = 'https://img.test/b.png';
-    await flush();
-    expect([flung.src(), asked]).toEqual([null, []]);
-    flung.waiting.value = false;
-    await flush();
-    expect([flung.src(), asked]).toEqual(['https://img.test/b.png', ['https://img.test/b.png']]);
-
-    const before = mount('https://img.test/c.png', (url) => url);
-    before.waiting.value = true;
-    await flush();
-    expect(before.src()).toBe('https://img.test/c.png');
-    // Given another row's picture during the fling, it shows none rather than the wrong one.
-    before.source.value = 'https://img.test/d.png';
-    await flush();
-    expect(before.src()).toBeNull();
-    before.waiting.value = false;
-    await flush();
-    expect(before.src()).toBe('https://img.test/d.png');
   });
 });

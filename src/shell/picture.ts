@@ -44,18 +44,13 @@ export function pictureSource(images: ImageCache, draw: (address: string | undef
 export interface PictureBinding {
   src?: string | null;
   fallback?: string;
-  /**
-   * While true, an img that has not asked for its picture yet waits: a list flung past thousands
-   * of rows draws their texts in every frame and the pictures of the rows it stops at.
-   */
-  later?: boolean;
 }
 
-type PictureElement = HTMLImageElement & { __picture?: ReturnType<typeof pictureSource>; __waiting?: boolean };
+type PictureElement = HTMLImageElement & { __picture?: ReturnType<typeof pictureSource> };
 
 /**
- * v-picture="{ src, fallback, later }" on an img: the same picture rule with no component around
- * it, for rows drawn by the thousand. With nothing to show the img holds no address.
+ * v-picture="{ src, fallback }" on an img: the same picture rule with no component around it,
+ * for rows drawn by the thousand. With nothing to show the img holds no address.
  */
 export function pictureDirective(ctx: Pick<AppContext, 'platform'>): Directive<PictureElement, PictureBinding> {
   return {
@@ -65,22 +60,11 @@ export function pictureDirective(ctx: Pick<AppContext, 'platform'>): Directive<P
       );
       el.__picture = picture;
       el.addEventListener('error', picture.failed);
-      el.__waiting = value.later === true;
-      if (!el.__waiting) picture.want(value.src, value.fallback);
+      picture.want(value.src, value.fallback);
     },
     beforeUpdate(el, { value, oldValue }) {
-      const changed = value.src !== oldValue?.src || value.fallback !== oldValue?.fallback;
-      if (value.later) {
-        // An img given another picture while the list is flung shows none until it slows.
-        if (changed && !el.__waiting) {
-          el.__waiting = true;
-          el.__picture?.want(null);
-        }
-        return;
-      }
-      if (!el.__waiting && !changed) return;
-      el.__waiting = false;
-      el.__picture?.want(value.src, value.fallback);
+      if (value.src !== oldValue?.src || value.fallback !== oldValue?.fallback)
+        el.__picture?.want(value.src, value.fallback);
     },
   };
 }
