@@ -406,7 +406,8 @@ function setFigures(set: CardSet, smallest: CardSet): (Figure | undefined)[] {
       figure: `${cards} cards: longest frame of a fling to the end (${FLING_FRAMES} frames), over ${set.frames.length} visits`,
       value: Math.max(...set.frames),
       unit: 'ms',
-      digits: 0,
+      // Frames come at 16.67 ms steps: a frame three steps long is 50.03 ms, over the budget.
+      digits: 2,
       budget: cards === BENCH_MOST ? FRAME_BUDGET_MS : undefined,
     },
     {

@@ -17,6 +17,11 @@ export interface RequestSpec {
   overlay?: string;
   /** Set for requests whose address or answer holds a secret. */
   cache?: 'no-store';
+  /**
+   * Set for an answer its caller keeps: the record carries the body, and a success whose body is
+   * `since` (the body the caller kept) is not decoded again but marked `unchanged`.
+   */
+  kept?: { since: string | undefined };
 }
 
 export interface Api {
@@ -47,6 +52,21 @@ export function toRecord(res: HttpResponse): ResponseRecord {
   return { status: res.status, statusText: res.statusText, headers: res.headers, data };
 }
 
+/** The record of an answer its caller keeps, undecoded where it is the one the caller holds. */
+function keptRecord(res: HttpResponse, since: string | undefined): ResponseRecord {
+  const success = res.status >= 200 && res.status <= 299;
+  if (success && since !== undefined && res.body === since)
+    return {
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      data: undefined,
+      body: res.body,
+      unchanged: true,
+    };
+  return { ...toRecord(res), body: res.body };
+}
+
 export function createApi({ config, http, overlay }: ApiDeps): Api {
   const describe = (spec: RequestSpec): ReturnType<Api['describe']> => {
     const url = config.servicesBaseUrl + spec.path;
@@ -68,7 +88,7 @@ export function createApi({ config, http, overlay }: ApiDeps): Api {
         .catch(() => ({ status: 0, statusText: '', headers: {}, body: '' }))
         .then((res) => {
           if (spec.overlay !== undefined) overlay.hide();
-          const record = toRecord(res);
+          const record = spec.kept ? keptRecord(res, spec.kept.since) : toRecord(res);
           return record.status >= 200 && record.status <= 299
             ? { ok: true as const, value: record }
             : { ok: false as const, failure: record };

@@ -7,6 +7,10 @@ export interface ResponseRecord {
   headers: Record<string, string>;
   /** The body parsed as JSON; the text itself when it is not JSON; null without an answer. */
   data: unknown;
+  /** The body as it came, for a request whose answer its caller keeps. */
+  body?: string;
+  /** The body is the one the caller kept: it was not decoded, and data is undefined. */
+  unchanged?: true;
 }
 
 /** A success whose body is JSON; a page in its place (a Wi-Fi login page) confirms nothing. */

@@ -360,6 +360,35 @@ describe('responses', () => {
     expect(ctx.overlay.state.visible).toBe(false);
   });
 
+  it.each([
+    {
+      name: 'the body the caller holds',
+      res: json(200, { biglietti: [] }),
+      ok: true,
+      unchanged: true,
+      data: undefined,
+    },
+    {
+      name: 'another body',
+      res: json(200, { biglietti: [1] }),
+      ok: true,
+      unchanged: undefined,
+      data: { biglietti: [1] },
+    },
+    {
+      name: 'the same body with an error status',
+      res: json(500, { biglietti: [] }),
+      ok: false,
+      unchanged: undefined,
+      data: { biglietti: [] },
+    },
+  ])('a kept answer: $name', async ({ res, ok, unchanged, data }) => {
+    const ctx = testContext({ platform: { http: fakeHttp(() => res) } });
+    const outcome = await ctx.services.BigliettiService.getBiglietti(JSON.stringify({ biglietti: [] }));
+    const record = outcome.ok ? outcome.value : outcome.failure;
+    expect([outcome.ok, record.unchanged, record.data, record.body]).toEqual([ok, unchanged, data, res.body]);
+  });
+
   it('still runs the final step when a continuation throws', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const ctx = testContext({ platform: { http: fakeHttp(() => json(200, [])) } });

@@ -173,6 +173,22 @@ describe('the card maps between the two homes', () => {
     expect(await store.read('listBiglietti')).toBe(BIGGER);
   });
 
+  it('a large map in place is let go and read from its home, and a load that a write overtook reads again', async () => {
+    const { store, big } = homes({}, { listBiglietti: BIG });
+    const get = big.get;
+    let release = () => undefined as void;
+    // The first load reads the copy in place before the write and ends after it.
+    big.get = () => ((big.get = get), new Promise((resolve) => (release = () => resolve(BIG))));
+    const reading = store.read('listBiglietti');
+    store.setItem('listBiglietti', BIGGER);
+    expect(store.keys()).toEqual(['listBiglietti']);
+    await store.flush();
+    expect(store.keys()).toEqual([]);
+    release();
+    expect(await reading).toBe(BIGGER);
+    expect(await store.read('listBiglietti')).toBe(BIGGER);
+  });
+
   it('a later small write is not undone when an earlier large write finishes', async () => {
     const { store, small, big } = homes();
     store.setItem('listBiglietti', BIG);

@@ -46,7 +46,7 @@ export interface LocalStore {
   setItem(key: string, value: unknown): void;
   removeItem(key: string): void;
   clear(): void;
-  /** The keys held, a card map in the large-value store once it has been read or written. */
+  /** The keys held, a card map in the large-value store once read, or while its write is on the way. */
   keys(): string[];
   /** Reads and decodes a JSON copy. */
   getJson<K extends string>(key: PlainKey<K>): unknown;
@@ -62,7 +62,9 @@ export interface LocalStore {
  * store's copy counts: a large value is written first and only then is the small copy removed, so
  * a refused write keeps the earlier copy; a small value is written first and only then is the
  * large copy removed. The values read or written in this run are held in memory, so every reader
- * sees the newest value at once, whatever is still being written.
+ * sees the newest value at once, whatever is still being written; a large value written is let go
+ * once it is in place and read from there when next asked, so the text of many megabytes that its
+ * writer has turned into cards does not stay in memory beside them.
  */
 export function createLocalStore(plain: KeyValueBackend, secrets: SecretStore, large: LargeValueBackend): LocalStore {
   const backend = (key: string) => (isSecretKey(key) ? secrets : plain);
@@ -94,7 +96,11 @@ export function createLocalStore(plain: KeyValueBackend, secrets: SecretStore, l
     }
     enqueue(() =>
       large.set(key, text).then(
-        () => latest() && plain.remove(key),
+        () => {
+          if (!latest()) return;
+          plain.remove(key);
+          held.delete(key);
+        },
         (err: unknown) => console.log(`${key} non salvato, resta la copia precedente: ${String(err)}`),
       ),
     );
@@ -103,12 +109,16 @@ export function createLocalStore(plain: KeyValueBackend, secrets: SecretStore, l
   function load(key: LargeKey): Promise<string | undefined> {
     let pending = loading.get(key);
     if (!pending) {
+      const since = writes.get(key);
       pending = large.get(key).then(
         (value) => {
           loading.delete(key);
-          // A write during the load is newer than what was read.
-          if (!held.has(key)) held.set(key, value);
-          return held.get(key);
+          // A write during the load is newer than what was read: held while on its way, read
+          // again once it is in place.
+          if (held.has(key)) return held.get(key);
+          if (writes.get(key) !== since) return load(key);
+          held.set(key, value);
+          return value;
         },
         (err: unknown) => {
           loading.delete(key);

@@ -11,28 +11,38 @@ import { decodeStored } from '@/shell/store';
  */
 const decoded = runSlot(() => new Map<string, { text: string; readonly cards: readonly Json[] }>());
 
-/** The cards of a map's JSON text; `fresh` gives them without decoding when the caller holds them. */
-export function cardsOfText(
-  run: RunState,
-  key: string,
-  text: string | undefined,
-  fresh?: () => readonly Json[],
-): readonly Json[] {
+/** The cards of a map's JSON text. */
+function cardsOfText(run: RunState, key: string, text: string | undefined): readonly Json[] {
   const known = run.of(decoded);
   const last = known.get(key);
   if (text !== undefined && last?.text === text) {
-    // An equal text from a fresh answer takes the old one's place, so the old one can go.
+    // An equal text read afresh takes the old one's place, so the old one can go.
     last.text = text;
     return last.cards;
   }
-  let cards: readonly Json[];
-  if (fresh) cards = fresh();
-  else {
-    const map = decodeStored(text);
-    cards = isRecord(map) ? Object.values(map).filter(isRecord) : [];
-  }
+  const map = decodeStored(text);
+  const cards = isRecord(map) ? Object.values(map).filter(isRecord) : [];
   if (text !== undefined) known.set(key, { text, cards });
   return cards;
+}
+
+/**
+ * The company cards this run last received, with the answer's body they came in. They are newer
+ * than the stored copy (written from them, or refused) and stand in for it: an answer with the
+ * same body needs no decoding, and the stored map's text need not be kept beside the body.
+ */
+const received = runSlot(() => ({
+  body: undefined as string | undefined,
+  cards: undefined as readonly Json[] | undefined,
+}));
+
+export const receivedCompanyCards = (run: RunState): { readonly body?: string; readonly cards?: readonly Json[] } =>
+  run.of(received);
+
+/** Keeps the company cards of an answer for the run, in place of the stored copy's decoded text. */
+export function keepReceivedCompanyCards(run: RunState, body: string, cards: readonly Json[]) {
+  Object.assign(run.of(received), { body, cards });
+  run.of(decoded).delete('listBiglietti');
 }
 
 /** The cards of a stored map, once it has been loaded; absent, empty or broken text holds none. */

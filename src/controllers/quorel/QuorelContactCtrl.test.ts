@@ -67,6 +67,32 @@ describe('directory contacts list', () => {
     expect(shown()).toEqual([1, 2]);
   });
 
+  it('a later visit shows the cards this run received; the same answer again is neither decoded nor stored', async () => {
+    let list = [card(2, 'B'), card(1, 'A')];
+    const { ctx, release } = directory({}, { '/getbiglietti': () => json(200, { biglietti: list }) });
+    await release('/getbiglietti');
+    await ctx.store.flush();
+    const read = vi.spyOn(ctx.store, 'read');
+    const write = vi.spyOn(ctx.store, 'setItem');
+    const parse = vi.spyOn(JSON, 'parse');
+    const visit = () => {
+      const scope = directoryScope();
+      QuorelContactCtrl(scope, ctx);
+      return () => scope.entries.map((e) => e.id);
+    };
+    const second = visit();
+    await turn();
+    expect(second()).toEqual([1, 2]);
+    await release('/getbiglietti');
+    expect([read.mock.calls, write.mock.calls, parse.mock.calls]).toEqual([[['listBigliettiScambiati']], [], []]);
+
+    list = [card(3, 'C')];
+    const third = visit();
+    await release('/getbiglietti');
+    expect(third()).toEqual([3]);
+    expect(await ctx.store.read('listBiglietti')).toBe(mapOf(card(3, 'C')));
+  });
+
   it('company cards first, then exchanged ones; a card in both is listed twice', async () => {
     const { shown, scope } = directory(
       {

@@ -6,7 +6,7 @@ import type { Json } from '@/shell/records';
 import { recipeSetter } from '@/shell/recipeService';
 import type { ScreenScope } from '@/shell/screenState';
 import { answerField, loadAndFallback } from '@/services/loadAndFallback';
-import { cardMapOf, cardsOfText, storedCards } from '../biglietti/cardIndex';
+import { cardMapOf, keepReceivedCompanyCards, receivedCompanyCards, storedCards } from '../biglietti/cardIndex';
 import { exchangedCardsStep, readPendingId } from '../biglietti/exchangedCards';
 import { filterEntries, prepareSearch, sortedEntriesOf, type DirectoryEntry } from './directory';
 
@@ -40,29 +40,37 @@ export function QuorelContactCtrl(scope: DirectoryScope, ctx: AppContext) {
   function loadPage(): Promise<void> {
     const current = ++load;
     let answered = false;
-    void ctx.services.BigliettiService.getBiglietti().then((outcome) =>
+    const received = receivedCompanyCards(ctx.run);
+    void ctx.services.BigliettiService.getBiglietti(received.body).then((outcome) =>
       contained(() => {
-        const list = outcome.ok ? answerField(outcome.value.data, 'biglietti') : { found: false as const };
+        // The list this run already holds: nothing to decode, store or show anew.
+        if (!outcome.ok || outcome.value.unchanged) return;
+        const list = answerField(outcome.value.data, 'biglietti');
         // An answer without a list keeps the stored cards rather than losing them.
         if (!list.found || !Array.isArray(list.value)) return;
         const map = cardMapOf(list.value);
-        const text = JSON.stringify(map);
         // Written at once, with no empty text before it: a refused write keeps the earlier copy.
-        ctx.store.setItem('listBiglietti', text);
+        ctx.store.setItem('listBiglietti', JSON.stringify(map));
+        const cards = Object.values(map);
+        keepReceivedCompanyCards(ctx.run, outcome.value.body ?? '', cards);
         // An answer of an earlier load is stored but no longer shown.
         if (current !== load) return;
         answered = true;
-        company = cardsOfText(ctx.run, 'listBiglietti', text, () => Object.values(map));
+        company = cards;
         rebuild();
       }),
     );
-    const stored = Promise.all([storedCards(ctx, 'listBiglietti'), storedCards(ctx, 'listBigliettiScambiati')]);
-    void stored.then(([cards, received]) =>
+    // Cards received earlier in this run are at least as new as the stored copy.
+    const stored = Promise.all([
+      received.cards ?? storedCards(ctx, 'listBiglietti'),
+      storedCards(ctx, 'listBigliettiScambiati'),
+    ]);
+    void stored.then(([cards, others]) =>
       contained(() => {
         if (current !== load) return;
         // A fresh answer that came first is newer than the stored copy.
         if (!answered) company = cards;
-        exchanged = received;
+        exchanged = others;
         rebuild();
       }),
     );
